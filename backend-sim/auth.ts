@@ -1,0 +1,62 @@
+import { Router, type Request, type Response, type NextFunction } from 'express';
+import { SignJWT, jwtVerify } from 'jose';
+import type { SimState } from './state';
+import { op, sendJson } from './ops';
+import { fixtures, type SimUser } from './fixtures';
+
+export async function issueToken(state: SimState, user: SimUser): Promise<string> {
+  const now = Math.floor(Date.now() / 1000);
+  return new SignJWT({ id: user.userInfo.userInfo.iduser, email: user.email })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuedAt(now)
+    .setExpirationTime(now + state.tokenLifeSeconds)
+    .sign(state.jwtSecret);
+}
+
+/** The user whose valid token the request carries, or undefined. */
+export async function tokenUser(state: SimState, req: Request): Promise<SimUser | undefined> {
+  const token = req.header('x-access-token');
+  if (!token) return undefined;
+  try {
+    const { payload } = await jwtVerify(token, state.jwtSecret, { algorithms: ['HS256'] });
+    return fixtures().users.find((u) => u.email === payload.email);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Rejects requests without a valid "x-access-token" with 401. */
+export function requireToken(state: SimState) {
+  return async (req: Request, res: Response, next: NextFunction) => {
+    const user = await tokenUser(state, req);
+    if (!user) {
+      sendJson(res, { message: 'Unauthorized' }, 401);
+      return;
+    }
+    res.locals.user = user;
+    next();
+  };
+}
+
+export function authRouter(state: SimState): Router {
+  const r = Router();
+  op(r, state, 'login', 'post', '/auth/v1/user/login', async (req, res) => {
+    const { email, password } = (req.body ?? {}) as { email?: unknown; password?: unknown };
+    const user = fixtures().users.find((u) => u.email === email && u.password === password);
+    if (!user) {
+      sendJson(res, { message: 'Credenziali non valide' }, 401);
+      return;
+    }
+    sendJson(res, { token: await issueToken(state, user) });
+  });
+  op(r, state, 'logout', 'post', '/auth/v1/user/logout', (_req, res) => {
+    sendJson(res, { message: 'ok' });
+  });
+  return r;
+}
+
+export function userInfoRoutes(r: Router, state: SimState) {
+  op(r, state, 'userinfo', 'get', '/api/userinfo', (_req, res) => {
+    sendJson(res, (res.locals.user as SimUser).userInfo);
+  });
+}

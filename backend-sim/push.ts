@@ -1,0 +1,83 @@
+import { Router, type Response } from 'express';
+import type { PushMessage, SimState } from './state';
+import { sendJson } from './ops';
+
+/**
+ * Stand-in for the push service: devices register topics and listen on a
+ * server-sent event stream; tests post messages for a topic.
+ */
+export class PushRelay {
+  private readonly streams = new Map<string, Set<Response>>();
+  private counter = 0;
+
+  constructor(private readonly state: SimState) {}
+
+  router(): Router {
+    const r = Router();
+    r.get('/events', (req, res) => {
+      const device = String(req.query.device ?? '');
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream',
+        'Cache-Control': 'no-cache',
+        Connection: 'keep-alive',
+      });
+      res.write(': open\n\n');
+      let set = this.streams.get(device);
+      if (!set) this.streams.set(device, (set = new Set()));
+      set.add(res);
+      req.on('close', () => set!.delete(res));
+    });
+    r.post('/subscribe', (req, res) => {
+      const { device, topic } = req.body as { device: string; topic: string };
+      let t = this.state.deviceTopics.get(device);
+      if (!t) this.state.deviceTopics.set(device, (t = new Set()));
+      t.add(topic);
+      sendJson(res, { ok: true });
+    });
+    r.post('/unsubscribe', (req, res) => {
+      const { device, topic } = req.body as { device: string; topic: string };
+      this.state.deviceTopics.get(device)?.delete(topic);
+      sendJson(res, { ok: true });
+    });
+    r.get('/initial', (req, res) => {
+      const device = String(req.query.device ?? '');
+      const m = this.state.initialMessages.get(device);
+      this.state.initialMessages.delete(device);
+      sendJson(res, m ?? null);
+    });
+    return r;
+  }
+
+  /**
+   * Delivers a message to every device subscribed to the topic.
+   * mode "foreground": received while the app is open; "opened": the user
+   * opened its notification; "initial": kept as the message that launches the
+   * app at its next start. Answers the number of devices reached.
+   */
+  send(topic: string, message: Omit<PushMessage, 'messageId'>, mode: 'foreground' | 'opened' | 'initial'): number {
+    const full: PushMessage = { messageId: `sim-${++this.counter}`, ...message };
+    let reached = 0;
+    for (const [device, topics] of this.state.deviceTopics) {
+      if (!topics.has(topic)) continue;
+      reached++;
+      if (mode === 'initial') {
+        this.state.initialMessages.set(device, full);
+        continue;
+      }
+      const event = mode === 'opened' ? 'opened' : 'message';
+      for (const res of this.streams.get(device) ?? []) {
+        res.write(`event: ${event}\ndata: ${JSON.stringify(full)}\n\n`);
+      }
+    }
+    return reached;
+  }
+
+  topicsOf(device: string): string[] {
+    return [...(this.state.deviceTopics.get(device) ?? [])];
+  }
+
+  closeAll() {
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+}

@@ -1,0 +1,126 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import express, { Router } from 'express';
+import { SimState } from './state';
+import { authRouter, requireToken, userInfoRoutes } from './auth';
+import { restRoutes } from './rest';
+import { PushRelay } from './push';
+import { attachLive, type LiveChannel } from './live';
+import { sendJson } from './ops';
+
+export interface SimOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app to serve at the site root. */
+  staticDir?: string;
+  jwtSecret?: string;
+}
+
+export interface Sim {
+  url: string;
+  port: number;
+  state: SimState;
+  push: PushRelay;
+  live: LiveChannel;
+  server: Server;
+  close(): Promise<void>;
+}
+
+/** The back end's API: served at the site root (production) and under /staging/. */
+function apiRouter(state: SimState): Router {
+  const r = Router();
+  r.use(authRouter(state));
+  const api = Router();
+  api.use('/api', requireToken(state));
+  userInfoRoutes(api, state);
+  restRoutes(api, state);
+  r.use(api);
+  return r;
+}
+
+function controlRouter(state: SimState, push: PushRelay, live: LiveChannel): Router {
+  const r = Router();
+  r.post('/reset', (_req, res) => {
+    state.reset();
+    sendJson(res, { ok: true });
+  });
+  // {"op": name, "status": 500, "body"?: raw text, "contentType"?, "times"?}; status 0 clears it.
+  r.post('/fail', (req, res) => {
+    const { op, status, body, contentType, times } = req.body as {
+      op: string; status: number; body?: string; contentType?: string; times?: number;
+    };
+    if (!status) state.failures.delete(op);
+    else state.failures.set(op, { status, body, contentType, times });
+    sendJson(res, { ok: true });
+  });
+  // {"seconds": n}: life of the next issued tokens.
+  r.post('/token-life', (req, res) => {
+    state.tokenLifeSeconds = Number((req.body as { seconds: number }).seconds);
+    sendJson(res, { ok: true });
+  });
+  // {"topic", "notification"?, "data"?, "mode"?: "foreground" | "opened" | "initial"}
+  r.post('/push', (req, res) => {
+    const { topic, notification, data, mode } = req.body as {
+      topic: string; notification?: Record<string, unknown>; data?: Record<string, string>; mode?: 'foreground' | 'opened' | 'initial';
+    };
+    const reached = push.send(topic, { notification: notification as never, data: data ?? {} }, mode ?? 'foreground');
+    sendJson(res, { reached });
+  });
+  r.get('/topics', (_req, res) => {
+    sendJson(res, Object.fromEntries([...state.deviceTopics].map(([d, t]) => [d, [...t]])));
+  });
+  r.get('/requests', (_req, res) => sendJson(res, state.requests));
+  const liveControl = live.controlRouter();
+  if (liveControl) r.use('/live', liveControl);
+  return r;
+}
+
+export async function startSim(opts: SimOptions = {}): Promise<Sim> {
+  const state = new SimState(opts.jwtSecret);
+  const app = express();
+  app.disable('x-powered-by');
+  app.use((req, res, next) => {
+    // The browser build may be served from another origin during development.
+    res.setHeader('Access-Control-Allow-Origin', req.header('origin') ?? '*');
+    res.setHeader('Access-Control-Allow-Headers', 'content-type, x-access-token');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.status(204).end();
+      return;
+    }
+    next();
+  });
+  app.use(express.json({ limit: '1mb', type: ['application/json', 'text/plain'] }));
+  const server = createServer(app);
+  const push = new PushRelay(state);
+  const live = attachLive(server, state, ['/echo', '/staging/echo']);
+  app.use('/__sim', controlRouter(state, push, live));
+  app.use('/__push', push.router());
+  app.use('/staging', apiRouter(state));
+  app.use(apiRouter(state));
+  if (opts.staticDir) {
+    const dir = resolve(opts.staticDir);
+    if (!existsSync(dir)) throw new Error(`No built app at ${dir}: run the build first`);
+    app.use(express.static(dir));
+    app.get(/^\/(?!api\/|auth\/|staging\/|__).*/, (_req, res) => res.sendFile(resolve(dir, 'index.html')));
+  }
+  app.use((_req, res) => sendJson(res, { message: 'Not found' }, 404));
+  await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://localhost:${port}/`,
+    port,
+    state,
+    push,
+    live,
+    server,
+    async close() {
+      push.closeAll();
+      live.close();
+      server.closeAllConnections?.();
+      await new Promise<void>((ok) => server.close(() => ok()));
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder';
+
+export function LoginPage() {
+  return <PlaceholderPage title="LoginPage" />;
+}

@@ -1,0 +1,36 @@
+import { App } from '@capacitor/app';
+
+/** App lifecycle (pause/resume) and the system back action. */
+export interface Lifecycle {
+  onPause(cb: () => void): () => void;
+  onResume(cb: () => void): () => void;
+  /** The hardware back button (Android). The browser's back is handled by the navigator. */
+  onBackButton(cb: () => void): () => void;
+}
+
+export const browserLifecycle: Lifecycle = {
+  onPause(cb) {
+    const h = () => document.visibilityState === 'hidden' && cb();
+    document.addEventListener('visibilitychange', h);
+    return () => document.removeEventListener('visibilitychange', h);
+  },
+  onResume(cb) {
+    const h = () => document.visibilityState === 'visible' && cb();
+    document.addEventListener('visibilitychange', h);
+    return () => document.removeEventListener('visibilitychange', h);
+  },
+  onBackButton() {
+    return () => {};
+  },
+};
+
+function pluginListener(event: 'pause' | 'resume' | 'backButton', cb: () => void): () => void {
+  const handle = App.addListener(event as 'pause', cb);
+  return () => void handle.then((h) => h.remove());
+}
+
+export const deviceLifecycle: Lifecycle = {
+  onPause: (cb) => pluginListener('pause', cb),
+  onResume: (cb) => pluginListener('resume', cb),
+  onBackButton: (cb) => pluginListener('backButton', cb),
+};

@@ -1,0 +1,89 @@
+import { Capacitor } from '@capacitor/core';
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type { AuthorizationStatus, PushMessaging, RemoteMessage, Unsubscribe } from './push';
+
+function fromPlugin(n: Notification): RemoteMessage {
+  const data: Record<string, string> = {};
+  if (n.data && typeof n.data === 'object') {
+    for (const [k, v] of Object.entries(n.data as Record<string, unknown>)) {
+      data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    }
+  }
+  const hasNotification = n.title !== undefined || n.body !== undefined;
+  return {
+    messageId: n.id,
+    // The plugin gives no separate Android part: on Android every displayed
+    // notification is an Android one.
+    notification: hasNotification
+      ? { title: n.title ?? null, body: n.body ?? null, android: Capacitor.getPlatform() === 'android' ? {} : null }
+      : null,
+    data,
+  };
+}
+
+function toStatus(s: string): AuthorizationStatus {
+  if (s === 'granted') return 'authorized';
+  if (s === 'denied') return 'denied';
+  return 'notDetermined';
+}
+
+/**
+ * Firebase Cloud Messaging through @capacitor-firebase/messaging. The plugin
+ * reports a tap that launched the app as an ordinary "action performed"
+ * event delivered to the first listener: taps that arrive before the app has
+ * asked for its initial message are kept as that initial message.
+ */
+export class DevicePushMessaging implements PushMessaging {
+  private readonly opened = new Set<(m: RemoteMessage) => void>();
+  private readonly foreground = new Set<(m: RemoteMessage) => void>();
+  private launchMessage: RemoteMessage | null = null;
+  private initialAsked = false;
+  private started = false;
+
+  async initialize(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    await FirebaseMessaging.addListener('notificationReceived', (e) => {
+      const m = fromPlugin(e.notification);
+      this.foreground.forEach((l) => l(m));
+    });
+    await FirebaseMessaging.addListener('notificationActionPerformed', (e) => {
+      const m = fromPlugin(e.notification);
+      if (!this.initialAsked) this.launchMessage = m;
+      else this.opened.forEach((l) => l(m));
+    });
+  }
+  async getNotificationSettings() {
+    return toStatus((await FirebaseMessaging.checkPermissions()).receive);
+  }
+  async requestPermission() {
+    return toStatus((await FirebaseMessaging.requestPermissions()).receive);
+  }
+  async subscribeToTopic(topic: string) {
+    await FirebaseMessaging.subscribeToTopic({ topic });
+  }
+  async unsubscribeFromTopic(topic: string) {
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
+  async setForegroundPresentationOptions() {
+    // iOS presentation options are set in capacitor.config.ts (presentationOptions).
+  }
+  onMessage(l: (m: RemoteMessage) => void): Unsubscribe {
+    this.foreground.add(l);
+    return () => this.foreground.delete(l);
+  }
+  onMessageOpenedApp(l: (m: RemoteMessage) => void): Unsubscribe {
+    this.opened.add(l);
+    return () => this.opened.delete(l);
+  }
+  async getInitialMessage() {
+    this.initialAsked = true;
+    const m = this.launchMessage;
+    this.launchMessage = null;
+    return m;
+  }
+  onBackgroundMessage(): void {
+    // Background delivery is handled natively by the Firebase SDK, which shows
+    // the notification itself; the JavaScript side has no background context.
+  }
+}

@@ -1,0 +1,33 @@
+/**
+ * Build settings. Every value can be given at build time with a VITE_
+ * environment variable; without one, the demo back end that serves the app
+ * is used (production at the site root, staging under "staging/").
+ */
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://localhost:8090';
+}
+
+function withSlash(u: string): string {
+  return u.endsWith('/') ? u : u + '/';
+}
+
+export const settings = {
+  get productionBaseUrl(): string {
+    return withSlash(env.VITE_PRODUCTION_BASE_URL || origin() + '/');
+  },
+  get stagingBaseUrl(): string {
+    return withSlash(env.VITE_STAGING_BASE_URL || origin() + '/staging/');
+  },
+  get pushRelayUrl(): string {
+    return withSlash(env.VITE_PUSH_RELAY_URL || origin() + '/__push/');
+  },
+  /** Placeholder user name until the user information arrives. */
+  get placeholderUserName(): string {
+    return env.VITE_PLACEHOLDER_USER || 'utente@example.invalid';
+  },
+  get appVersion(): string {
+    return env.VITE_APP_VERSION || '1.0.0';
+  },
+};
