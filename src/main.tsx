@@ -82,6 +82,12 @@ export function buildNotificationPage(): ReactNode {
   return <NotificationPage />;
 }
 
+/** Runs fn once the next frame has been drawn. */
+function afterNextFrame(fn: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 function tokenIsValid(): boolean {
   return !isJwtExpired(Singleton.instance.token);
 }
@@ -190,7 +196,7 @@ export class _MyAppState {
     debugPrint('Notification data:', m.data);
     s.notificationData = m.data;
     if (s.wasPaused) return;
-    requestAnimationFrame(() => {
+    afterNextFrame(() => {
       const nav = s.navigatorKey?.currentState;
       if (!nav) return;
       if (!tokenIsValid()) {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type { Notification } from '@capacitor-firebase/messaging';
 import type { AuthorizationStatus, PushMessaging, RemoteMessage, Unsubscribe } from './push';
 
 function fromPlugin(n: Notification): RemoteMessage {
@@ -20,6 +20,9 @@ function fromPlugin(n: Notification): RemoteMessage {
     data,
   };
 }
+
+// Loaded on devices only, when first needed.
+const plugin = () => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
 
 function toStatus(s: string): AuthorizationStatus {
   if (s === 'granted') return 'authorized';
@@ -43,6 +46,7 @@ export class DevicePushMessaging implements PushMessaging {
   async initialize(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    const FirebaseMessaging = await plugin();
     await FirebaseMessaging.addListener('notificationReceived', (e) => {
       const m = fromPlugin(e.notification);
       this.foreground.forEach((l) => l(m));
@@ -54,16 +58,16 @@ export class DevicePushMessaging implements PushMessaging {
     });
   }
   async getNotificationSettings() {
-    return toStatus((await FirebaseMessaging.checkPermissions()).receive);
+    return toStatus((await (await plugin()).checkPermissions()).receive);
   }
   async requestPermission() {
-    return toStatus((await FirebaseMessaging.requestPermissions()).receive);
+    return toStatus((await (await plugin()).requestPermissions()).receive);
   }
   async subscribeToTopic(topic: string) {
-    await FirebaseMessaging.subscribeToTopic({ topic });
+    await (await plugin()).subscribeToTopic({ topic });
   }
   async unsubscribeFromTopic(topic: string) {
-    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+    await (await plugin()).unsubscribeFromTopic({ topic });
   }
   async setForegroundPresentationOptions() {
     // iOS presentation options are set in capacitor.config.ts (presentationOptions).
