@@ -8,6 +8,8 @@ import { sendJson } from './ops';
  */
 export class PushRelay {
   private readonly streams = new Map<string, Set<Response>>();
+  /** Messages for devices that had no open stream, delivered when one opens (as the real service does). */
+  private readonly queued = new Map<string, string[]>();
   private counter = 0;
 
   constructor(private readonly state: SimState) {}
@@ -25,6 +27,8 @@ export class PushRelay {
       let set = this.streams.get(device);
       if (!set) this.streams.set(device, (set = new Set()));
       set.add(res);
+      for (const frame of this.queued.get(device) ?? []) res.write(frame);
+      this.queued.delete(device);
       req.on('close', () => set!.delete(res));
     });
     r.post('/subscribe', (req, res) => {
@@ -65,9 +69,10 @@ export class PushRelay {
         continue;
       }
       const event = mode === 'opened' ? 'opened' : 'message';
-      for (const res of this.streams.get(device) ?? []) {
-        res.write(`event: ${event}\ndata: ${JSON.stringify(full)}\n\n`);
-      }
+      const frame = `event: ${event}\ndata: ${JSON.stringify(full)}\n\n`;
+      const open = this.streams.get(device);
+      if (open && open.size > 0) for (const res of open) res.write(frame);
+      else this.queued.set(device, [...(this.queued.get(device) ?? []), frame]);
     }
     return reached;
   }
@@ -79,5 +84,6 @@ export class PushRelay {
   closeAll() {
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
+    this.queued.clear();
   }
 }

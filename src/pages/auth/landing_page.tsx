@@ -1,5 +1,8 @@
 import type { PushNotificationPart } from '../../platform/push';
+import { Singleton } from '../../utils/singleton';
 import { PlaceholderPage } from '../placeholder';
+import { BioAuth } from './bio_auth';
+import { LoginPage } from './login';
 
 export interface DefaultHomeProps {
   tokenExpired?: boolean;
@@ -7,8 +10,12 @@ export interface DefaultHomeProps {
   notification?: PushNotificationPart | null;
 }
 
+// Minimal start routing until the sign-in pages land.
 export function DefaultHome(props: DefaultHomeProps) {
-  return <PlaceholderPage title="DefaultHome">{props.tokenExpired ? 'LoginPage' : 'BioAuth'}</PlaceholderPage>;
+  const pending = Singleton.instance.pendingPushNotification;
+  if (pending) return <BioAuth notification={pending} />;
+  if (props.tokenExpired) return <LoginPage />;
+  return props.justLoggedIn ? <LandingPage /> : <BioAuth />;
 }
 
 export function LandingPage() {
