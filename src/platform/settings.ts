@@ -30,4 +30,21 @@ export const settings = {
   get appVersion(): string {
     return env.VITE_APP_VERSION || '1.0.0';
   },
+  /** The maker's web site, opened by the contacts page. */
+  get makerWebUrl(): string {
+    return env.VITE_MAKER_WEB_URL || 'https://www.example.com/';
+  },
+  /** The maker's contact e-mail address. */
+  get makerEmail(): string {
+    return env.VITE_MAKER_EMAIL || 'info@example.com';
+  },
+  get makerFacebookUrl(): string {
+    return env.VITE_MAKER_FACEBOOK_URL || 'https://www.facebook.com/example';
+  },
+  get makerLinkedinUrl(): string {
+    return env.VITE_MAKER_LINKEDIN_URL || 'https://www.linkedin.com/company/example';
+  },
+  get makerInstagramUrl(): string {
+    return env.VITE_MAKER_INSTAGRAM_URL || 'https://www.instagram.com/example';
+  },
 };
