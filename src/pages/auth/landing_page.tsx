@@ -1,8 +1,15 @@
+import type { Subscription } from 'rxjs';
+import { platform } from '../../platform';
 import type { PushNotificationPart } from '../../platform/push';
 import { Singleton } from '../../utils/singleton';
-import { PlaceholderPage } from '../placeholder';
+import { PageState, usePageState } from '../../utils/page_state';
+import { debugPrint } from '../../utils/log';
+import type { UserInfo } from '../../json_models/user_info';
 import { BioAuth } from './bio_auth';
 import { LoginPage } from './login';
+import { InstallationPage } from '../home/installation_page';
+import { MapsPage } from '../home/home_maps';
+import { applyStoredGroupId, decideDefaultHome, decideLanding, getuserinfos, type LandingChoice } from './start_routing';
 
 export interface DefaultHomeProps {
   tokenExpired?: boolean;
@@ -10,14 +17,126 @@ export interface DefaultHomeProps {
   notification?: PushNotificationPart | null;
 }
 
-// Minimal start routing until the sign-in pages land.
-export function DefaultHome(props: DefaultHomeProps) {
-  const pending = Singleton.instance.pendingPushNotification;
-  if (pending) return <BioAuth notification={pending} />;
-  if (props.tokenExpired) return <LoginPage />;
-  return props.justLoggedIn ? <LandingPage /> : <BioAuth />;
+/** A device whose shorter side is at least 600 is a tablet: larger fonts, every orientation. */
+export function applyTabletRule(): void {
+  const { width, height } = platform().screen.size();
+  if (Math.min(width, height) >= 600) {
+    Singleton.instance.isTablet = true;
+    document.documentElement.classList.add('tablet');
+    void platform().screen.allowAllOrientations();
+  }
 }
 
-export function LandingPage() {
-  return <PlaceholderPage title="LandingPage" />;
+export class _DefaultHomeState extends PageState<DefaultHomeProps> {
+  value: boolean | undefined;
+  waiting = true;
+  private sub: Subscription | null = null;
+  private readonly onResize = () => this.setState();
+
+  initState() {
+    this.value = this.widget.tokenExpired;
+    this.sub = Singleton.instance.getExpiredToken().subscribe((v) =>
+      this.setState(() => {
+        this.value = v;
+        this.waiting = false;
+      }),
+    );
+    window.addEventListener('resize', this.onResize);
+  }
+
+  dispose() {
+    this.sub?.unsubscribe();
+    window.removeEventListener('resize', this.onResize);
+  }
+}
+
+function Spinner() {
+  return (
+    <div className="page centered-page" data-testid="spinner">
+      <div className="circular-spinner" role="progressbar" aria-label="Caricamento" />
+    </div>
+  );
+}
+
+/**
+ * The first page: shows, in place, the login page, the post-login router or
+ * the unlock page, and re-checks the token every 5 seconds.
+ */
+export function DefaultHome(props: DefaultHomeProps) {
+  const state = usePageState((w: DefaultHomeProps) => new _DefaultHomeState(w), props);
+  applyTabletRule();
+  const pending = Singleton.instance.pendingPushNotification;
+  const choice = decideDefaultHome(!!pending, state.value, state.waiting, props.justLoggedIn);
+  switch (choice) {
+    case 'bioWithNotification':
+      // The unlock page shows at once; the user information is fetched meanwhile.
+      getuserinfos().catch((e) => debugPrint('User information not loaded:', e));
+      return <BioAuth notification={pending} />;
+    case 'spinner':
+      return <Spinner />;
+    case 'missingData':
+      return <div className="page centered-page">Missing datas</div>;
+    case 'login':
+      return <LoginPage />;
+    case 'landing':
+      return <LandingPage />;
+    case 'bio':
+      return <BioAuth />;
+  }
+}
+
+export class _LandingPageState extends PageState<Record<string, never>> {
+  userInfoFuture!: Promise<UserInfo>;
+  choice: LandingChoice | null = null;
+  failed = false;
+  private generation = 0;
+
+  initState() {
+    this.userInfoFuture = getuserinfos();
+    this.userInfoFuture.catch(() => {});
+    platform()
+      .secureStore.read('groupId')
+      .then(applyStoredGroupId, (e) => debugPrint('groupId not readable:', e));
+    this.waitForValues();
+  }
+
+  didUpdateWidget() {
+    this.waitForValues();
+  }
+
+  /** Every build waits again for the stored installation and the user's information. */
+  waitForValues() {
+    debugPrint('LP NOTIFICATION NULLA ? ' + (Singleton.instance.pendingPushNotification ? 'false' : 'true'));
+    const gen = ++this.generation;
+    const store = platform().secureStore;
+    Promise.all([store.read('installationId'), this.userInfoFuture, store.read('installationDescription')]).then(
+      ([id, info, description]) => {
+        if (gen !== this.generation) return;
+        this.setState(() => {
+          this.choice = decideLanding(id, info, description);
+          this.failed = false;
+        });
+      },
+      (e) => {
+        if (gen !== this.generation) return;
+        debugPrint('Landing values not available:', e);
+        this.setState(() => (this.failed = this.choice === null));
+      },
+    );
+  }
+}
+
+/** The post-login router. */
+export function LandingPage(props: Record<string, never>) {
+  // A rebuild from the page above (each expiry tick) brings new props and a new wait.
+  const state = usePageState((w: Record<string, never>) => new _LandingPageState(w), props);
+  const pending = Singleton.instance.pendingPushNotification;
+  if (pending) return <BioAuth notification={pending} />;
+  const c = state.choice;
+  if (c?.kind === 'maps') {
+    return <MapsPage initialMapSymbol={c.initialMapSymbol} installationId={c.installationId} installationDescription={c.description} />;
+  }
+  if (c?.kind === 'installations' || state.failed) return <InstallationPage />;
+  if (c?.kind === 'bio') return <BioAuth notification={Singleton.instance.pendingPushNotification} />;
+  return <Spinner />;
 }
