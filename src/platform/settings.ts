@@ -47,4 +47,11 @@ export const settings = {
   get makerInstagramUrl(): string {
     return env.VITE_MAKER_INSTAGRAM_URL || 'https://www.instagram.com/example';
   },
+  /**
+   * Code that unlocks the switch to staging (eleven lower-case letters). It is
+   * given only at build time; without it no code is accepted.
+   */
+  get stagingAccessCode(): string {
+    return env.VITE_STAGING_ACCESS_CODE || '';
+  },
 };
