@@ -1,6 +1,7 @@
 // Runs every check and suite and ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { readFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 
 let passed = 0;
 let failed = 0;
@@ -20,6 +21,12 @@ function step(label, cmd, args) {
 }
 
 mkdirSync('test-results', { recursive: true });
+
+// The staging access code is a build setting kept out of the repository: for
+// the test build a random one is made unless one is given.
+if (!process.env.VITE_STAGING_ACCESS_CODE) {
+  process.env.VITE_STAGING_ACCESS_CODE = Array.from(randomBytes(11), (b) => String.fromCharCode(97 + (b % 26))).join('');
+}
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('typecheck backend-sim', 'npx', ['tsc', '--noEmit', '-p', 'backend-sim/tsconfig.json']);
