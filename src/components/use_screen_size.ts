@@ -1,0 +1,21 @@
+import { useSyncExternalStore } from 'react';
+import { platform } from '../platform';
+
+function subscribe(l: () => void) {
+  window.addEventListener('resize', l);
+  window.addEventListener('orientationchange', l);
+  return () => {
+    window.removeEventListener('resize', l);
+    window.removeEventListener('orientationchange', l);
+  };
+}
+
+/** The screen's logical width, following rotations and resizes. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribe, () => platform().screen.size().width, () => 390);
+}
+
+/** The screen's logical height, following rotations and resizes. */
+export function useScreenHeight(): number {
+  return useSyncExternalStore(subscribe, () => platform().screen.size().height, () => 844);
+}
