@@ -12,6 +12,7 @@ import { LocalNotificationInfo, Singleton } from './utils/singleton';
 import { NavigatorKey, NavigatorView, removeAll } from './utils/navigator';
 import { debugPrint } from './utils/log';
 import { ErrorScreen } from './components/error_screen';
+import { ToastHost } from './components/toast';
 import { DefaultHome } from './pages/auth/landing_page';
 import { LoginPage } from './pages/auth/login';
 import { BioAuth } from './pages/auth/bio_auth';
@@ -266,6 +267,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
         home={() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />}
       />
       {banners}
+      <ToastHost />
     </>
   );
 }
