@@ -18,6 +18,7 @@ import { LoginPage } from './pages/auth/login';
 import { BioAuth } from './pages/auth/bio_auth';
 import { InstallationPage } from './pages/home/installation_page';
 import { NotificationPage } from './pages/notificationPage';
+import { kitGalleryHome } from './pages/kit_gallery_route';
 
 /** The session object, shared by every page. */
 export const singleton = Singleton.instance;
@@ -264,7 +265,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       <NavigatorView
         navigatorKey={navigatorKey}
         routes={routes}
-        home={() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />}
+        home={kitGalleryHome() ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
       />
       {banners}
       <ToastHost />
