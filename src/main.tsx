@@ -15,7 +15,7 @@ import { ErrorScreen } from './components/error_screen';
 import { ToastHost } from './components/toast';
 import { DefaultHome } from './pages/auth/landing_page';
 import { LoginPage } from './pages/auth/login';
-import { BioAuth } from './pages/auth/bio_auth';
+import { BioAuth, BioAuthState } from './pages/auth/bio_auth';
 import { InstallationPage } from './pages/home/installation_page';
 import { NotificationPage } from './pages/notificationPage';
 import { kitGalleryHome } from './pages/kit_gallery_route';
@@ -83,6 +83,7 @@ export function nextNotificationId(): number {
 export function buildNotificationPage(): ReactNode {
   return <NotificationPage />;
 }
+BioAuthState.buildNotificationPage = buildNotificationPage;
 
 /** Runs fn once the next frame has been drawn. */
 function afterNextFrame(fn: () => void) {

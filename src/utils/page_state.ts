@@ -62,6 +62,8 @@ export function usePageState<W, S extends PageState<W>>(create: (w: W) => S, wid
   useLayoutEffect(() => {
     state.mounted = true;
     state.initState();
+    // Rebuild at once with what initState set, before the first paint.
+    state.setState();
     return () => {
       state.mounted = false;
       state.dispose();

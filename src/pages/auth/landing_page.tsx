@@ -28,13 +28,18 @@ export function applyTabletRule(): void {
 }
 
 export class _DefaultHomeState extends PageState<DefaultHomeProps> {
+  /** Latest expiry value: the one given at construction until the first check. */
   value: boolean | undefined;
   waiting = true;
   private sub: Subscription | null = null;
   private readonly onResize = () => this.setState();
 
+  constructor(widget: DefaultHomeProps) {
+    super(widget);
+    this.value = widget.tokenExpired;
+  }
+
   initState() {
-    this.value = this.widget.tokenExpired;
     this.sub = Singleton.instance.getExpiredToken().subscribe((v) =>
       this.setState(() => {
         this.value = v;

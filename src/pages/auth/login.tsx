@@ -1,5 +1,165 @@
-import { PlaceholderPage } from '../placeholder';
+import type { FormEvent } from 'react';
+import { platform } from '../../platform';
+import { Singleton } from '../../utils/singleton';
+import { PageState, usePageState } from '../../utils/page_state';
+import { removeAll } from '../../utils/navigator';
+import { ApiCall } from '../../utils/api_call';
+import { debugPrint } from '../../utils/log';
+import { NeumorphicButton } from '../../components/neumorphic_button';
+import { showErrorToast } from '../../components/toast';
+import { Settings } from '../menu/settings';
+import { DefaultHome } from './landing_page';
+import { AppLogo, EmbossedTitle, FingerprintIcon, GearIcon } from './auth_parts';
+import './auth.css';
 
-export function LoginPage() {
-  return <PlaceholderPage title="LoginPage" />;
+export function validateEmail(text: string): string | null {
+  return text.length === 0 || !text.includes('@') ? 'Email non valida' : null;
+}
+
+export function validatePassword(text: string): string | null {
+  return text.length === 0 ? 'Password non valida' : null;
+}
+
+export class _LoginPageState extends PageState<Record<string, never>> {
+  email = '';
+  password = '';
+  isLoading = false;
+  topInset = 200;
+  emailController = '';
+  passwordController = '';
+  emailError: string | null = null;
+  passwordError: string | null = null;
+  private slideTimer: ReturnType<typeof setTimeout> | null = null;
+
+  initState() {
+    this.slideTimer = setTimeout(() => this.setState(() => (this.topInset = 0)), 50);
+    platform()
+      .biometrics.isSupported()
+      .catch(() => false);
+  }
+
+  dispose() {
+    if (this.slideTimer) clearTimeout(this.slideTimer);
+  }
+
+  /** Validates on submit only; answers whether both fields passed. */
+  validate(): boolean {
+    this.emailError = validateEmail(this.emailController);
+    this.passwordError = validatePassword(this.passwordController);
+    this.setState();
+    return this.emailError === null && this.passwordError === null;
+  }
+
+  async _submit(): Promise<void> {
+    if (!this.validate()) return;
+    this.email = this.emailController.trim();
+    this.password = this.passwordController.trim();
+    this.setState(() => (this.isLoading = true));
+    let ok: boolean;
+    try {
+      ok = await new ApiCall(Singleton.instance.baseUrl).loginNuovo(this.email, this.password);
+    } catch (e) {
+      // No answer at all (no network, unreadable token): say so and let the user retry.
+      debugPrint('Login request failed:', e);
+      this.setState(() => (this.isLoading = false));
+      showErrorToast('Impossibile contattare il server, riprova');
+      return;
+    }
+    if (!ok) {
+      showErrorToast('Login fallito, password o email non valide');
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
+    const s = Singleton.instance;
+    await s.UnsubscribeFromAll().catch((e) => debugPrint('Topics not removed:', e));
+    void s.subscribeToAll().catch((e) => debugPrint('Topic not subscribed:', e));
+    this.setState(() => (this.isLoading = false));
+    const store = platform().secureStore;
+    await store.write('email', this.email);
+    await store.write('password', this.password);
+    this.navigator?.pushAndRemoveUntil(() => <DefaultHome tokenExpired={false} justLoggedIn={true} />, removeAll);
+  }
+
+  async _authenticateWithBiometrics(): Promise<void> {
+    this.setState();
+    try {
+      const yes = await platform().biometrics.authenticate('Scan your fingerprint (or face or whatever) to authenticate', {
+        useErrorDialogs: true,
+        stickyAuth: true,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+      });
+      if (!yes) return;
+      const store = platform().secureStore;
+      store.read('email').then((v) => requestAnimationFrame(() => this.setState(() => (this.emailController = v ?? ''))));
+      store.read('password').then((v) => requestAnimationFrame(() => this.setState(() => (this.passwordController = v ?? ''))));
+    } catch (e) {
+      debugPrint('Biometric authentication error:', e);
+    }
+  }
+
+  openSettings() {
+    void this.navigator?.push(() => <Settings fromLogin={true} />);
+  }
+}
+
+export function LoginPage(props: Record<string, never>) {
+  const state = usePageState((w: Record<string, never>) => new _LoginPageState(w), props);
+  const s = Singleton.instance;
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void state._submit();
+  };
+  return (
+    <div className="page auth-page" data-page="LoginPage">
+      <div className="login-content" style={{ transform: `translateY(${state.topInset}px)` }}>
+        <AppLogo size={s.isTablet ? 340 : 200} padding={s.isTablet ? 30 : 10} radius={400} inset={15} />
+        <EmbossedTitle lines={2} />
+        {s.useStaging && <div className="staging-mark">STAGING</div>}
+        <form className="login-form" noValidate onSubmit={onSubmit}>
+          <label className="auth-field">
+            <span className="auth-label">EMAIL</span>
+            <input
+              type="email"
+              name="email"
+              autoComplete="username"
+              value={state.emailController}
+              onChange={(e) => state.setState(() => (state.emailController = e.target.value))}
+            />
+            {state.emailError && <span className="auth-error">{state.emailError}</span>}
+          </label>
+          <label className="auth-field" style={{ marginTop: 30 }}>
+            <span className="auth-label">PASSWORD</span>
+            <input
+              type="password"
+              name="password"
+              autoComplete="current-password"
+              value={state.passwordController}
+              onChange={(e) => state.setState(() => (state.passwordController = e.target.value))}
+            />
+            {state.passwordError && <span className="auth-error">{state.passwordError}</span>}
+          </label>
+          <div className="recover-row">
+            <button type="button" className="link-button" onClick={() => void state._authenticateWithBiometrics()}>
+              {'Recupero credenziali '}
+              <FingerprintIcon />
+            </button>
+          </div>
+          <div style={{ height: 45 }} />
+          <NeumorphicButton action={() => void state._submit()} testId="login-button">
+            <span className="login-button-text">{' LOGIN'}</span>
+          </NeumorphicButton>
+          <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+        </form>
+      </div>
+      {state.isLoading && (
+        <div className="login-spinner" data-testid="login-spinner">
+          <div className="circular-spinner white" role="progressbar" aria-label="Accesso in corso" />
+        </div>
+      )}
+      <button type="button" className="settings-gear" aria-label="Impostazioni" onClick={() => state.openSettings()}>
+        <GearIcon />
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,156 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect, DEMO_EMAIL, DEMO_PASSWORD, loginToken, writeSecureStore, screenshot } from './fixtures';
+
+async function addAuthenticator(page: Page, verified: boolean): Promise<{ cdp: CDPSession; id: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: verified,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
+}
+
+async function fillLogin(page: Page, email: string, password: string) {
+  await page.getByLabel('EMAIL').fill(email);
+  await page.getByLabel('PASSWORD').fill(password);
+  await page.getByTestId('login-button').click();
+}
+
+const readStore = (page: Page, key: string) =>
+  page.evaluate(async (k) => {
+    const w = window as unknown as { __platform: { secureStore: { read(k: string): Promise<string | null> } } };
+    return w.__platform.secureStore.read(k);
+  }, key);
+
+test.describe('login page', () => {
+  test('validation messages stand under the fields and nothing is sent', async ({ app, sim }) => {
+    await fillLogin(app, 'mario.rossi', '');
+    await expect(app.getByText('Email non valida')).toBeVisible();
+    await expect(app.getByText('Password non valida')).toBeVisible();
+    expect(sim.state.requests.filter((r) => r.op === 'login')).toHaveLength(0);
+  });
+
+  test('a wrong password shows the toast and keeps the fields', async ({ app }) => {
+    await fillLogin(app, DEMO_EMAIL, 'sbagliata');
+    await expect(app.getByText('Login fallito, password o email non valide')).toBeVisible();
+    await expect(app.getByLabel('EMAIL')).toHaveValue(DEMO_EMAIL);
+    await expect(app.getByLabel('PASSWORD')).toHaveValue('sbagliata');
+    await expect(app.getByTestId('login-spinner')).toHaveCount(0);
+  });
+
+  test('a good login reaches the installation list and subscribes the user topic', async ({ app, sim }) => {
+    await screenshot(app, 'login-phone');
+    await fillLogin(app, `  ${DEMO_EMAIL} `, DEMO_PASSWORD);
+    await expect(app.locator('[data-page="InstallationPage"]')).toBeVisible();
+    expect(await readStore(app, 'email')).toBe(DEMO_EMAIL);
+    await expect.poll(async () => Object.values((await (await fetch(sim.url + '__sim/topics')).json()) as Record<string, string[]>).flat()).toContain('user.42');
+  });
+
+  test('a login without an answer clears the spinner and says so', async ({ app, sim }) => {
+    sim.state.failures.set('login', { status: 200, body: '{"token":"not.a-token"}' });
+    await fillLogin(app, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(app.getByText('Impossibile contattare il server, riprova')).toBeVisible();
+    await expect(app.getByTestId('login-spinner')).toHaveCount(0);
+  });
+
+  test('a token that expires while the app is open brings the login page within 5 seconds', async ({ app, sim }) => {
+    sim.state.tokenLifeSeconds = 6;
+    await fillLogin(app, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(app.locator('[data-page="InstallationPage"]')).toBeVisible();
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible({ timeout: 13_000 });
+  });
+});
+
+test.describe('biometric unlock', () => {
+  test('a restart reaches the unlock page and a yes unlocks', async ({ page, sim }) => {
+    await page.goto(sim.url);
+    await addAuthenticator(page, true);
+    await writeSecureStore(page, { token: await loginToken(sim), email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    await page.reload();
+    await expect(page.locator('[data-page="InstallationPage"]')).toBeVisible();
+  });
+
+  test('a no stays on the unlock page', async ({ page, sim }) => {
+    await page.goto(sim.url);
+    await addAuthenticator(page, false);
+    await writeSecureStore(page, { token: await loginToken(sim) });
+    await page.reload();
+    const bio = page.locator('[data-page="BioAuth"]');
+    await expect(bio).toBeVisible();
+    await expect(bio.getByText('Autenticazione biometrica')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(bio).toBeVisible();
+    await screenshot(page, 'bioauth-phone');
+  });
+
+  test('a token with less than an hour left is renewed at the unlock', async ({ page, sim }) => {
+    await page.goto(sim.url);
+    await addAuthenticator(page, true);
+    const old = await loginToken(sim, 30 * 60);
+    sim.state.tokenLifeSeconds = 8 * 3600;
+    await writeSecureStore(page, { token: old, email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    await page.reload();
+    await expect(page.locator('[data-page="InstallationPage"]')).toBeVisible();
+    await expect.poll(() => readStore(page, 'token')).not.toBe(old);
+  });
+
+  test('"Autenticati con il login" logs out and shows the login page', async ({ page, sim }) => {
+    await page.goto(sim.url);
+    await addAuthenticator(page, false);
+    await writeSecureStore(page, { token: await loginToken(sim), email: DEMO_EMAIL });
+    await page.reload();
+    await page.getByTestId('bio-login-button').click();
+    await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+    expect(await readStore(page, 'email')).toBeNull();
+    expect(await readStore(page, 'useStaging')).toBe('false');
+  });
+});
+
+test.describe('settings', () => {
+  const code = process.env.VITE_STAGING_ACCESS_CODE ?? '';
+
+  test('the staging switch refuses a wrong code and accepts the right one', async ({ app, sim }) => {
+    test.skip(!code, 'the build has no staging access code');
+    await app.getByLabel('Impostazioni').click();
+    await expect(app.locator('[data-page="Settings"]')).toBeVisible();
+    await app.getByRole('switch').click();
+    const dialog = app.getByRole('dialog');
+    await dialog.getByLabel('PASSWORD').fill('sbagliatissima');
+    await dialog.getByText('Conferma').click();
+    await expect(app.getByText('Password errata')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await dialog.getByLabel('PASSWORD').fill(`  ${code} `);
+    await dialog.getByText('Conferma').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(app.getByRole('switch')).toHaveAttribute('data-state', 'checked');
+    expect(await readStore(app, 'useStaging')).toBe('true');
+    await app.getByLabel('Indietro').click();
+    await expect(app.locator('[data-page="LoginPage"]').getByText('STAGING')).toBeVisible();
+    // The next login goes to the staging back end.
+    await fillLogin(app, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(app.locator('[data-page="InstallationPage"]')).toBeVisible();
+    expect(sim.state.requests.filter((r) => r.op === 'login').map((r) => r.path)).toEqual(['/staging/auth/v1/user/login']);
+  });
+
+  test('the cameras-per-page slider is kept across a restart', async ({ app }) => {
+    await app.getByLabel('Impostazioni').click();
+    const thumb = app.getByRole('slider');
+    await expect(thumb).toHaveAttribute('aria-valuenow', '4');
+    await thumb.focus();
+    await app.keyboard.press('ArrowRight');
+    await app.keyboard.press('ArrowRight');
+    await expect(thumb).toHaveAttribute('aria-valuenow', '6');
+    await expect.poll(() => readStore(app, 'camNumberPerPage')).toBe('6');
+    await screenshot(app, 'settings-phone');
+    await app.reload();
+    await app.getByLabel('Impostazioni').click();
+    await expect(app.getByRole('slider')).toHaveAttribute('aria-valuenow', '6');
+  });
+});
