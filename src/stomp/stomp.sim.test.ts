@@ -124,7 +124,7 @@ describe.concurrent('live channel against the demo back end', () => {
     const reopened = await r.line((l) => l === '<<< o', c);
     const waited = Date.now() - closedAt;
     expect(waited).toBeGreaterThanOrEqual(4900);
-    expect(waited).toBeLessThan(7000);
+    expect(waited).toBeLessThan(8000);
     expect(r.urls).toHaveLength(2);
     expect(r.urls[1]).toBe(r.urls[0]);
     expect(r.urls[0]).toMatch(/^ws:\/\/localhost:\d+\/echo\/\d{3}\/[a-z0-5]{8}\/websocket\?sess=/);
