@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { platform } from '../platform';
 import { Singleton } from '../utils/singleton';
 import { useNavigator } from '../utils/navigator';
 import { Icons, LOGO } from '../assets/icons';
@@ -56,6 +57,14 @@ export default function KitGallery() {
   const [longPresses, setLongPresses] = useState(0);
   const [dialogResult, setDialogResult] = useState('');
   const [staging, setStaging] = useState(s.useStaging);
+  const [, force] = useState(0);
+  // The start routing normally tells tablets apart; the gallery opens without it.
+  useLayoutEffect(() => {
+    const { width, height } = platform().screen.size();
+    s.isTablet = Math.min(width, height) >= 600;
+    document.documentElement.classList.toggle('tablet', s.isTablet);
+    force((n) => n + 1);
+  }, [s]);
   s.installationTitle = 'Installazione Demo Milano';
   s.storyCount = 5;
   s.previousStoryPage = () => setPage((p) => Math.max(0, p - 1));
