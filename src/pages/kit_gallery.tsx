@@ -156,7 +156,7 @@ export default function KitGallery() {
         </Section>
 
         <Section title="TESTO E ICONE">
-          <div style={{ width: 160, margin: '0 auto', border: '1px dashed #8897a4' }}>
+          <div style={{ width: 240, margin: '0 auto', border: '1px dashed #8897a4' }}>
             <AutoSizeText text="Un titolo molto lungo che si restringe" style={s.getFont({ fontSize: 20 })} minFontSize={8} testId="kit-autosize" />
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 14, padding: '14px 20px' }}>
