@@ -102,6 +102,17 @@ for (const size of SIZES) {
       await expect(long).toContainText('(1)');
     });
 
+    test.describe('with a touch screen', () => {
+      test.use({ hasTouch: true });
+      test('a touch tap presses a tile and runs its action', async ({ app, sim }) => {
+        await openGallery(app, sim.url);
+        await app.getByTestId('kit-button-red').tap();
+        await expect(app.getByTestId('kit-button-red')).toHaveAttribute('data-pressed', 'true');
+        await app.getByTestId('kit-button').tap();
+        await expect(app.getByTestId('kit-button')).toContainText('Pulsante (1)');
+      });
+    });
+
     test('gallery: inner shadow, toasts, loading indicators', async ({ app, sim }) => {
       await openGallery(app, sim.url);
       await app.getByTestId('kit-inner-shadow').scrollIntoViewIfNeeded();
