@@ -24,7 +24,7 @@ export class JsonTypeError extends Error {
   }
 }
 
-export function describe(v: unknown): string {
+function describe(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'array';
   if (typeof v === 'number') return Number.isInteger(v) ? 'integer ' + v : 'number ' + v;

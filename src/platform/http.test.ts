@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const nativeRequest = vi.hoisted(() => vi.fn());
-vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: nativeRequest } }));
+const os = vi.hoisted(() => ({ name: 'android' }));
+vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: nativeRequest }, Capacitor: { getPlatform: () => os.name } }));
 
 import { browserHttp, charsetOf, decodeBody, deviceHttp } from './http';
 
@@ -100,8 +101,10 @@ describe('device client', () => {
   it.each([
     ['a parsed JSON answer', { 'content-type': 'application/json' }, 200, [{ d: 'Città' }], '[{"d":"Città"}]'],
     ['a JSON text the native layer could not parse', { 'content-type': 'application/json' }, 200, '{bad', '{bad'],
-    ['an error answer read as text', { 'content-type': 'text/html' }, 500, 'Errore interno', 'Errore interno'],
-  ])('keeps the text of %s', async (_l, headers, status, data, text) => {
+    ['an Android error answer read as text', { 'content-type': 'text/html' }, 500, 'Errore interno', 'Errore interno'],
+    ['an iOS error answer as base64', { 'content-type': 'text/html' }, 500, Buffer.from('Errore è').toString('base64'), 'Errore \u00c3\u00a8', 'ios'],
+  ])('keeps the text of %s', async (_l, headers, status, data, text, platform = 'android') => {
+    os.name = platform;
     nativeRequest.mockResolvedValueOnce({ status, headers, data, url: '' });
     const r = await deviceHttp.get('https://h/api/x');
     expect(r.status).toBe(status);

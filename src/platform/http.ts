@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
 /**
  * HTTP client. Answer bodies are kept as bytes; `text` decodes them with the
@@ -119,13 +119,13 @@ function base64ToBytes(b64: string): Uint8Array {
 
 /**
  * What the native layer hands back, as bytes. Bodies of other types arrive as
- * base64 of the raw bytes. The native layers parse a JSON Content-Type (and
- * read error answers) themselves as UTF-8 text, so for those the text they
- * give is taken as it is, re-encoded as UTF-8 bytes.
+ * base64 of the raw bytes. The native layers parse a JSON Content-Type
+ * themselves as UTF-8 text (Android also reads every error answer as text), so
+ * for those the text they give is taken as it is, re-encoded as UTF-8 bytes.
  */
-export function nativeBodyBytes(data: unknown, contentType: string | undefined, status: number): { bytes: Uint8Array; utf8: boolean } {
+export function nativeBodyBytes(data: unknown, contentType: string | undefined, errorAsText: boolean): { bytes: Uint8Array; utf8: boolean } {
   const isJson = (contentType ?? '').toLowerCase().includes('application/json');
-  if (typeof data === 'string' && !isJson && status < 400) {
+  if (typeof data === 'string' && !isJson && !errorAsText) {
     try {
       return { bytes: base64ToBytes(data), utf8: false };
     } catch {
@@ -145,7 +145,8 @@ async function nativeRequest(method: 'GET' | 'POST', url: string, headers?: Reco
     responseType: 'arraybuffer',
   });
   const h = lowerCaseKeys(r.headers ?? {});
-  const { bytes, utf8 } = nativeBodyBytes(r.data, h['content-type'], r.status);
+  const errorAsText = Capacitor.getPlatform() === 'android' && r.status >= 400;
+  const { bytes, utf8 } = nativeBodyBytes(r.data, h['content-type'], errorAsText);
   if (utf8) {
     // Already decoded by the native layer: say so, so the text is not decoded again as Latin-1.
     h['content-type'] = (h['content-type'] ?? 'application/octet-stream').replace(/;\s*charset=[^;]*/i, '') + '; charset=utf-8';
