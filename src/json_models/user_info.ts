@@ -149,6 +149,11 @@ export class UserInfos {
    * must hold it as an element, a text must contain it. Anything else, or no
    * entry for the installation, grants nothing.
    */
+  /** Whether the permission list has an entry for the installation. */
+  hasPermissionEntry(installationId: string): boolean {
+    return isJsonObject(this.permissions) && this.permissions[installationId] !== undefined && this.permissions[installationId] !== null;
+  }
+
   hasRight(installationId: string, code: string): boolean {
     if (!isJsonObject(this.permissions)) return false;
     const codes = this.permissions[installationId];

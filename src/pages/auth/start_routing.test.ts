@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Singleton } from '../../utils/singleton';
 import { applyRights, applyStoredGroupId, decideDefaultHome, decideLanding } from './start_routing';
-import type { UserInfo } from '../../json_models/user_info';
+import { UserInfo } from '../../json_models/user_info';
 
 const s = Singleton.instance;
 
 function user(permissions: unknown, groupSettings?: unknown): UserInfo {
-  return { userName: 'u', userInfo: { iduser: 1, company: 28, permissions, groupSettings } } as unknown as UserInfo;
+  return UserInfo.fromJson({ userName: 'u', userInfo: { iduser: 1, company: 28, permissions, groupSettings } });
 }
 
 beforeEach(() => {
@@ -46,7 +46,7 @@ describe('post-login router', () => {
   });
 
   it('without group settings for it shows the list, yet still takes the rights', () => {
-    const c = decideLanding('197', user({ '197': all }, { '196': {} }), 'X');
+    const c = decideLanding('197', user({ '197': all }, { '196': { groupId: 1, initialMapSymbol: '1' } }), 'X');
     expect(c.kind).toBe('installations');
     expect([s.canOpenMaps, s.canOpenViews, s.canSendViewCommands]).toEqual([true, true, true]);
   });

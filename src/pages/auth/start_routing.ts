@@ -23,28 +23,14 @@ export function decideDefaultHome(
   return 'bio';
 }
 
-/** Whether a permission entry (a list of right codes, or a text) holds the code. */
-export function holdsRight(entry: unknown, code: string): boolean {
-  if (Array.isArray(entry)) return entry.some((c) => c === code);
-  if (typeof entry === 'string') return entry.includes(code);
-  return false;
-}
-
-type Rights = { permissions?: unknown; groupSettings?: unknown } | null | undefined;
-
-function entryOf(map: unknown, id: string): unknown {
-  if (map === null || typeof map !== 'object' || Array.isArray(map)) return undefined;
-  return Object.prototype.hasOwnProperty.call(map, id) ? (map as Record<string, unknown>)[id] : undefined;
-}
-
 /** Sets the three rights flags from the user's permission entry of an installation, when it has one. */
 export function applyRights(info: UserInfo | null | undefined, installationId: string): void {
-  const entry = entryOf((info?.userInfo as Rights)?.permissions, installationId);
-  if (entry === undefined || entry === null) return;
+  const user = info?.userInfo;
+  if (!user || !user.hasPermissionEntry(installationId)) return;
   const s = Singleton.instance;
-  s.canOpenMaps = holdsRight(entry, 'BUTTON-INSTALLAZIONI-APRIMAPPE');
-  s.canOpenViews = holdsRight(entry, 'BUTTON-INSTALLAZIONI-APRIVISTE');
-  s.canSendViewCommands = holdsRight(entry, 'VISTE-COMANDI');
+  s.canOpenMaps = user.hasRight(installationId, 'BUTTON-INSTALLAZIONI-APRIMAPPE');
+  s.canOpenViews = user.hasRight(installationId, 'BUTTON-INSTALLAZIONI-APRIVISTE');
+  s.canSendViewCommands = user.hasRight(installationId, 'VISTE-COMANDI');
 }
 
 export type LandingChoice =
@@ -57,12 +43,11 @@ export function decideLanding(installationId: string | null, info: UserInfo | nu
   if (Singleton.instance.pendingPushNotification) return { kind: 'bio' };
   if (installationId !== null) {
     applyRights(info, installationId);
-    const settings = entryOf((info?.userInfo as Rights)?.groupSettings, installationId);
-    if (settings !== undefined && settings !== null && typeof settings === 'object') {
-      const symbol = (settings as Record<string, unknown>).initialMapSymbol;
+    const settings = info?.userInfo?.groupSettingsFor(installationId);
+    if (settings) {
       return {
         kind: 'maps',
-        initialMapSymbol: symbol === undefined || symbol === null ? 'null' : String(symbol),
+        initialMapSymbol: String(settings.initialMapSymbol),
         installationId,
         description: String(description),
       };
