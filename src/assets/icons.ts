@@ -6,6 +6,7 @@ import close from './svg/close.svg';
 import contattaci from './svg/contattaci.svg';
 import espandi from './svg/espandi.svg';
 import facebook from './svg/facebook.svg';
+import fingerprint from './svg/fingerprint.svg';
 import instagram from './svg/instagram.svg';
 import linkedin from './svg/linkedin.svg';
 import logout from './svg/logout.svg';
@@ -21,6 +22,7 @@ export const Icons = {
   contattaci,
   espandi,
   facebook,
+  fingerprint,
   instagram,
   linkedin,
   logout,

@@ -10,7 +10,9 @@ import { debugPrint } from '../../utils/log';
 import { NeumorphicButton } from '../../components/neumorphic_button';
 import { AutoSizeText } from '../../components/auto_size_text';
 import { DefaultHome } from './landing_page';
-import { AppLogo, EmbossedTitle, FingerprintIcon, LogoutIcon } from './auth_parts';
+import { AppLogo, EmbossedTitle, FingerprintIcon } from './auth_parts';
+import { Icons } from '../../assets/icons';
+import { SvgIcon } from '../../components/svg_icon';
 import './auth.css';
 
 export interface BioAuthProps {
@@ -130,7 +132,7 @@ export function BioAuth(props: BioAuthProps) {
         <NeumorphicButton action={() => void state.logout()} testId="bio-login-button" style={{ width: '78vw' }}>
           <div className="bio-button-row">
             <AutoSizeText minFontSize={12} text={'Autenticati con il login  '} />
-            <LogoutIcon />
+            <SvgIcon src={Icons.logout} color={0xff334556} width={19} height={19} />
           </div>
         </NeumorphicButton>
       </div>

@@ -9,7 +9,9 @@ import { NeumorphicButton } from '../../components/neumorphic_button';
 import { showErrorToast } from '../../components/toast';
 import { Settings } from '../menu/settings';
 import { DefaultHome } from './landing_page';
-import { AppLogo, EmbossedTitle, FingerprintIcon, GearIcon } from './auth_parts';
+import { AppLogo, EmbossedTitle, FingerprintIcon, LabeledField } from './auth_parts';
+import { Icons } from '../../assets/icons';
+import { SvgIcon } from '../../components/svg_icon';
 import './auth.css';
 
 export function validateEmail(text: string): string | null {
@@ -117,28 +119,25 @@ export function LoginPage(props: Record<string, never>) {
         <EmbossedTitle lines={2} />
         {s.useStaging && <div className="staging-mark">STAGING</div>}
         <form className="login-form" noValidate onSubmit={onSubmit}>
-          <label className="auth-field">
-            <span className="auth-label">EMAIL</span>
-            <input
-              type="email"
-              name="email"
-              autoComplete="username"
-              value={state.emailController}
-              onChange={(e) => state.setState(() => (state.emailController = e.target.value))}
-            />
-            {state.emailError && <span className="auth-error">{state.emailError}</span>}
-          </label>
-          <label className="auth-field" style={{ marginTop: 30 }}>
-            <span className="auth-label">PASSWORD</span>
-            <input
-              type="password"
-              name="password"
-              autoComplete="current-password"
-              value={state.passwordController}
-              onChange={(e) => state.setState(() => (state.passwordController = e.target.value))}
-            />
-            {state.passwordError && <span className="auth-error">{state.passwordError}</span>}
-          </label>
+          <LabeledField
+            label="EMAIL"
+            type="email"
+            name="email"
+            autoComplete="username"
+            value={state.emailController}
+            onChange={(t) => state.setState(() => (state.emailController = t))}
+            error={state.emailError}
+          />
+          <LabeledField
+            label="PASSWORD"
+            type="password"
+            name="password"
+            autoComplete="current-password"
+            value={state.passwordController}
+            onChange={(t) => state.setState(() => (state.passwordController = t))}
+            error={state.passwordError}
+            style={{ marginTop: 30 }}
+          />
           <div className="recover-row">
             <button type="button" className="link-button" onClick={() => void state._authenticateWithBiometrics()}>
               {'Recupero credenziali '}
@@ -158,7 +157,7 @@ export function LoginPage(props: Record<string, never>) {
         </div>
       )}
       <button type="button" className="settings-gear" aria-label="Impostazioni" onClick={() => state.openSettings()}>
-        <GearIcon />
+        <SvgIcon src={Icons.settings} color={0xffbdbdbd} width={30} />
       </button>
     </div>
   );

@@ -11,7 +11,10 @@ import { debugPrint } from '../../utils/log';
 import { NeumorphicButton } from '../../components/neumorphic_button';
 import { AutoSizeText } from '../../components/auto_size_text';
 import { DialogSurface, showDialog } from '../../components/dialog';
+import { SimpleAppBar } from '../../components/simple_appbar';
 import { showErrorToast } from '../../components/toast';
+import { LabeledField } from '../auth/auth_parts';
+import '../auth/auth.css';
 import './settings.css';
 
 export interface SettingsProps {
@@ -128,11 +131,16 @@ function StagingDialog({ state }: { state: _SettingsState }) {
     <DialogSurface width="80vw" height={275} borderRadius={18} label="Passa a staging">
       <form className="settings-dialog" noValidate onSubmit={(e) => void submit(e)}>
         <AutoSizeText text="Inserire la password di sviluppo per passare a staging" minFontSize={12} textAlign="center" />
-        <label className="auth-field settings-code">
-          <span className="auth-label">PASSWORD</span>
-          <input type="password" name="stagingCode" autoComplete="off" value={code} onChange={(e) => setCode(e.target.value)} />
-          {error && <span className="auth-error">{error}</span>}
-        </label>
+        <LabeledField
+          label="PASSWORD"
+          type="password"
+          name="stagingCode"
+          autoComplete="off"
+          value={code}
+          onChange={setCode}
+          error={error}
+          className="settings-code"
+        />
         <div className="settings-dialog-buttons">
           <NeumorphicButton action={() => nav.pop()} margin={6} padding={{ top: 10, bottom: 10, left: 8, right: 8 }}>
             <span className="dialog-button-text">Annulla</span>
@@ -180,15 +188,7 @@ export function Settings(props: SettingsProps) {
   const value = Math.round(state.cameraCount);
   return (
     <div className="page settings-page" data-page="Settings">
-      <header className="settings-appbar">
-        <button type="button" className="appbar-back" aria-label="Indietro" onClick={() => void nav.maybePop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#334556" />
-          </svg>
-        </button>
-        <h1>Impostazioni</h1>
-        <span className="appbar-spacer" />
-      </header>
+      <SimpleAppBar title="Impostazioni" fontSize={22} centerTitle onBack={() => void nav.maybePop()} />
       <div className="settings-body">
         <hr className="settings-rule" />
         <h2>Numero telcamere in quad</h2>
