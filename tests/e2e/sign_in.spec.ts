@@ -139,6 +139,14 @@ test.describe('settings', () => {
     expect(sim.state.requests.filter((r) => r.op === 'login').map((r) => r.path)).toEqual(['/staging/auth/v1/user/login']);
   });
 
+  test("the browser's back closes the settings page", async ({ app }) => {
+    await app.getByLabel('Impostazioni').click();
+    await expect(app.locator('[data-page="Settings"]')).toBeVisible();
+    await app.goBack();
+    await expect(app.locator('[data-page="Settings"]')).toHaveCount(0);
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+  });
+
   test('the cameras-per-page slider is kept across a restart', async ({ app }) => {
     await app.getByLabel('Impostazioni').click();
     const thumb = app.getByRole('slider');
