@@ -13,6 +13,7 @@ import { NavigatorKey, NavigatorView, removeAll } from './utils/navigator';
 import { debugPrint } from './utils/log';
 import { ErrorScreen } from './components/error_screen';
 import { ToastHost } from './components/toast';
+import { CircularSpinner } from './components/loading_indicators';
 import { DefaultHome } from './pages/auth/landing_page';
 import { LoginPage } from './pages/auth/login';
 import { BioAuth, BioAuthState } from './pages/auth/bio_auth';
@@ -257,7 +258,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   if (!result) {
     return (
       <div className="start-spinner" data-testid="start-spinner">
-        <div className="circular-spinner" role="progressbar" aria-label="Caricamento" />
+        <CircularSpinner />
       </div>
     );
   }

@@ -4,6 +4,7 @@ import type { PushNotificationPart } from '../../platform/push';
 import { Singleton } from '../../utils/singleton';
 import { PageState, usePageState } from '../../utils/page_state';
 import { debugPrint } from '../../utils/log';
+import { CircularSpinner } from '../../components/loading_indicators';
 import type { UserInfo } from '../../json_models/user_info';
 import { BioAuth } from './bio_auth';
 import { LoginPage } from './login';
@@ -57,8 +58,8 @@ export class _DefaultHomeState extends PageState<DefaultHomeProps> {
 
 function Spinner() {
   return (
-    <div className="page centered-page" data-testid="spinner">
-      <div className="circular-spinner" role="progressbar" aria-label="Caricamento" />
+    <div className="page centered-page">
+      <CircularSpinner />
     </div>
   );
 }

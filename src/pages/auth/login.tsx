@@ -6,6 +6,7 @@ import { removeAll } from '../../utils/navigator';
 import { ApiCall } from '../../utils/api_call';
 import { debugPrint } from '../../utils/log';
 import { NeumorphicButton } from '../../components/neumorphic_button';
+import { CircularSpinner } from '../../components/loading_indicators';
 import { showErrorToast } from '../../components/toast';
 import { Settings } from '../menu/settings';
 import { DefaultHome } from './landing_page';
@@ -153,7 +154,7 @@ export function LoginPage(props: Record<string, never>) {
       </div>
       {state.isLoading && (
         <div className="login-spinner" data-testid="login-spinner">
-          <div className="circular-spinner white" role="progressbar" aria-label="Accesso in corso" />
+          <CircularSpinner color={0xffffffff} />
         </div>
       )}
       <button type="button" className="settings-gear" aria-label="Impostazioni" onClick={() => state.openSettings()}>
