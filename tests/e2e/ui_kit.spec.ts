@@ -179,8 +179,8 @@ for (const size of SIZES) {
       await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
       await expect(menu.getByTestId('menu-version')).toHaveText('Ostrel Veltaro - 1.0.0');
       await expect(menu.getByTestId('menu-staging')).toHaveCount(0);
-      const box = await menu.boundingBox();
-      expect(box!.width).toBe(size.width);
+      // Measured once the slide-in has settled.
+      await expect.poll(async () => Math.round((await menu.boundingBox())!.width)).toBe(size.width);
       for (const e of ['Dati personali', 'Contattaci', 'Impostazioni', 'Logout']) await expect(menu.getByText(e)).toBeVisible();
       await shot(app, `menu-${size.name}`);
       await menu.getByText('Contattaci').click();
