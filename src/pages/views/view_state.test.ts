@@ -148,7 +148,7 @@ describe('view state: row tap', () => {
     expect(f.fetchCommands).toHaveBeenCalledWith(row.r_command, '196');
     expect(state.loading).toBe(false);
     expect(f.dialogs).toHaveLength(1);
-    expect(f.dialogs[0].slice(1)).toEqual(['196_1', 'Porta ingresso 1', row.r_command]);
+    expect(f.dialogs[0].slice(1, 4)).toEqual(['196_1', 'Porta ingresso 1', row.r_command]);
   });
 
   it.each([

@@ -200,7 +200,7 @@ export class ViewState extends PageState<ScreenViewProps> {
     }
     this.setState(() => (this.loading = false));
     if (!this.mounted) return;
-    await this.services.newCommandDialogue().commandDialogue(commands, rowPlantId(row), title, command);
+    await this.services.newCommandDialogue().commandDialogue(commands, rowPlantId(row), title, command, { navigator: this.navigator });
   }
 
   // ---- sensor search ----
