@@ -14,6 +14,9 @@ import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './webs
 import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometrics';
 import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
 import { settings } from './settings';
+import { browserShare, deviceShare, type ShareSheet } from './share';
+import { browserFiles, deviceFiles, type FileStore } from './files';
+import { canvasCapture, type CanvasCapture } from './capture';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -29,6 +32,9 @@ export interface Platform {
   webSocket: WebSocketFactory;
   biometrics: Biometrics;
   urlLauncher: UrlLauncher;
+  share: ShareSheet;
+  files: FileStore;
+  capture: CanvasCapture;
 }
 
 function createPlatform(): Platform {
@@ -46,6 +52,9 @@ function createPlatform(): Platform {
       webSocket: deviceWebSocket,
       biometrics: deviceBiometrics,
       urlLauncher: deviceUrlLauncher,
+      share: deviceShare,
+      files: deviceFiles,
+      capture: canvasCapture,
     };
   }
   return {
@@ -61,6 +70,9 @@ function createPlatform(): Platform {
     webSocket: browserWebSocket,
     biometrics: browserBiometrics,
     urlLauncher: browserUrlLauncher,
+    share: browserShare,
+    files: browserFiles,
+    capture: canvasCapture,
   };
 }
 
