@@ -426,6 +426,8 @@ export function restRoutes(r: Router, state: SimState): void {
     const sent = (state.bag.get('commands') as Json[] | undefined) ?? [];
     sent.push(body);
     state.bag.set('commands', sent);
+    // What the installation does about a command comes after its answer.
+    res.on('finish', () => state.commandListeners.forEach((l) => l(body)));
     sendJson(res, { result: 'OK' });
   });
 
