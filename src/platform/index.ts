@@ -13,6 +13,7 @@ import { browserHttp, deviceHttp, type HttpClient } from './http';
 import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './websocket';
 import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometrics';
 import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
+import { BrowserAppFiles, DeviceAppFiles, type AppFiles } from './files';
 import { settings } from './settings';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
@@ -29,6 +30,7 @@ export interface Platform {
   webSocket: WebSocketFactory;
   biometrics: Biometrics;
   urlLauncher: UrlLauncher;
+  files: AppFiles;
 }
 
 function createPlatform(): Platform {
@@ -46,6 +48,7 @@ function createPlatform(): Platform {
       webSocket: deviceWebSocket,
       biometrics: deviceBiometrics,
       urlLauncher: deviceUrlLauncher,
+      files: new DeviceAppFiles(Capacitor.getPlatform()),
     };
   }
   return {
@@ -61,6 +64,7 @@ function createPlatform(): Platform {
     webSocket: browserWebSocket,
     biometrics: browserBiometrics,
     urlLauncher: browserUrlLauncher,
+    files: new BrowserAppFiles(),
   };
 }
 

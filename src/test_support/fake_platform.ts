@@ -4,6 +4,7 @@ import type { PushMessaging, RemoteMessage } from '../platform/push';
 import type { LocalNotifications, ShownNotification } from '../platform/local_notifications';
 import { browserHttp } from '../platform/http';
 import { browserWebSocket } from '../platform/websocket';
+import { MemoryAppFiles } from '../platform/files';
 
 /** Push service fake: records topics and lets tests deliver messages. */
 export class FakePush implements PushMessaging {
@@ -76,6 +77,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     webSocket: browserWebSocket,
     biometrics: { isSupported: async () => false, authenticate: async () => false },
     urlLauncher: { launch: async () => true },
+    files: new MemoryAppFiles(),
     ...overrides,
   } as FakePlatform;
   setPlatform(p);
