@@ -6,6 +6,7 @@ import type { Request, Response, Router } from 'express';
 import type { SimState } from './state';
 import { op, sendJson, sendLatin1Json } from './ops';
 import { readFixture, type SimUser } from './fixtures';
+import { extraSensors } from './search_pool';
 
 /*
  * The back end's REST operations, answered from the JSON files of fixtures/.
@@ -280,7 +281,7 @@ function sendSvg(res: Response, svg: string) {
 /** The installation's sensors that match a search map (texts as parts, states by their last command field). */
 function searchSensors(inst: string, search: Json): Json[] {
   const rows = restData().viewRows[inst] ?? {};
-  const pool = [...(rows['views/View.2/Query.1'] ?? []), ...(rows['views/View.2/Query.2'] ?? [])];
+  const pool = [...(rows['views/View.2/Query.1'] ?? []), ...(rows['views/View.2/Query.2'] ?? []), ...extraSensors(inst)];
   return pool.filter((row) =>
     Object.entries(search).every(([key, want]) => {
       if (want === null || want === undefined || want === '') return true;
@@ -443,6 +444,8 @@ export function restRoutes(r: Router, state: SimState): void {
     const sent = (state.bag.get('commands') as Json[] | undefined) ?? [];
     sent.push(body);
     state.bag.set('commands', sent);
+    // What the installation does about a command comes after its answer.
+    res.on('finish', () => state.commandListeners.forEach((l) => l(body)));
     sendJson(res, { result: 'OK' });
   });
 

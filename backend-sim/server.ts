@@ -9,6 +9,7 @@ import { restRoutes } from './rest';
 import { PushRelay } from './push';
 import { attachLive, type LiveChannel } from './live';
 import { sendJson } from './ops';
+import { attachBlockedActivation } from './blocked_activation';
 
 export interface SimOptions {
   port?: number;
@@ -96,6 +97,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const server = createServer(app);
   const push = new PushRelay(state);
   const live = attachLive(server, state, ['/echo', '/staging/echo']);
+  attachBlockedActivation(state, live);
   app.use('/__sim', controlRouter(state, push, live));
   app.use('/__push', push.router());
   app.use('/staging', apiRouter(state));

@@ -13,8 +13,11 @@ import { browserHttp, deviceHttp, type HttpClient } from './http';
 import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './websocket';
 import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometrics';
 import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
-import { BrowserAppFiles, DeviceAppFiles, type AppFiles } from './files';
 import { settings } from './settings';
+import { browserShare, deviceShare, type ShareSheet } from './share';
+import { browserFiles, deviceFiles, type FileStore } from './files';
+import { canvasCapture, type CanvasCapture } from './capture';
+import { browserFileOpener, deviceFileOpener, type FileOpener } from './file_opener';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -30,7 +33,10 @@ export interface Platform {
   webSocket: WebSocketFactory;
   biometrics: Biometrics;
   urlLauncher: UrlLauncher;
-  files: AppFiles;
+  share: ShareSheet;
+  files: FileStore;
+  capture: CanvasCapture;
+  opener: FileOpener;
 }
 
 function createPlatform(): Platform {
@@ -48,7 +54,10 @@ function createPlatform(): Platform {
       webSocket: deviceWebSocket,
       biometrics: deviceBiometrics,
       urlLauncher: deviceUrlLauncher,
-      files: new DeviceAppFiles(Capacitor.getPlatform()),
+      share: deviceShare,
+      files: deviceFiles,
+      capture: canvasCapture,
+      opener: deviceFileOpener,
     };
   }
   return {
@@ -64,7 +73,10 @@ function createPlatform(): Platform {
     webSocket: browserWebSocket,
     biometrics: browserBiometrics,
     urlLauncher: browserUrlLauncher,
-    files: new BrowserAppFiles(),
+    share: browserShare,
+    files: browserFiles,
+    capture: canvasCapture,
+    opener: browserFileOpener,
   };
 }
 

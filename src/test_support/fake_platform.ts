@@ -4,7 +4,6 @@ import type { PushMessaging, RemoteMessage } from '../platform/push';
 import type { LocalNotifications, ShownNotification } from '../platform/local_notifications';
 import { browserHttp } from '../platform/http';
 import { browserWebSocket } from '../platform/websocket';
-import { MemoryAppFiles } from '../platform/files';
 
 /** Push service fake: records topics and lets tests deliver messages. */
 export class FakePush implements PushMessaging {
@@ -77,7 +76,14 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     webSocket: browserWebSocket,
     biometrics: { isSupported: async () => false, authenticate: async () => false },
     urlLauncher: { launch: async () => true },
-    files: new MemoryAppFiles(),
+    share: { shareFile: async () => {} },
+    files: {
+      writeCache: async (name: string, bytes: Uint8Array, mimeType: string) => ({ name, bytes, mimeType, uri: '' }),
+      remove: async () => {},
+      writeAppSupport: async (name: string, bytes: Uint8Array, mimeType: string) => ({ name, bytes, mimeType, uri: 'app-support/' + name }),
+    },
+    opener: { open: async () => {} },
+    capture: { decode: async () => ({ source: null as unknown as CanvasImageSource, width: 0, height: 0 }), toPng: async () => null },
     ...overrides,
   } as FakePlatform;
   setPlatform(p);

@@ -7,7 +7,7 @@ import { StoricoDatas } from '../../../json_models/storico_datas';
 import { UserInfo } from '../../../json_models/user_info';
 import { Singleton } from '../../../utils/singleton';
 import { installFakePlatform } from '../../../test_support/fake_platform';
-import type { MemoryAppFiles } from '../../../platform/files';
+import { checkFileName, type CachedFile } from '../../../platform/files';
 import { CreatePdf } from './pdf_creation';
 import { MissingUserError } from './report_errors';
 import { overWhite, reportFileName, toWinAnsi } from './report_text';
@@ -75,9 +75,22 @@ describe('history report', () => {
 });
 
 describe('export', () => {
-  let files: MemoryAppFiles;
+  let written: Map<string, Uint8Array>;
+  let opened: string[];
   beforeEach(() => {
-    files = installFakePlatform().files as MemoryAppFiles;
+    written = new Map();
+    opened = [];
+    installFakePlatform({
+      files: {
+        writeCache: () => Promise.reject(new Error('not a cache file')),
+        remove: async () => {},
+        writeAppSupport: async (name, bytes, mimeType) => {
+          written.set(name, bytes);
+          return { name, bytes, mimeType, uri: 'app-support/' + name };
+        },
+      },
+      opener: { open: async (f: CachedFile) => void opened.push(f.uri + ' ' + f.mimeType) },
+    });
   });
   afterEach(() => {
     Singleton.instance.userInfo = null;
@@ -86,17 +99,17 @@ describe('export', () => {
   it('writes Storico-<day>.pdf and opens it; a second export of the day replaces it', async () => {
     Singleton.instance.userInfo = new UserInfo({ userName: 'mario' });
     await new CreatePdf().generatePdfFile([event(1)], '2024-03-05', '08:30', '10:00');
-    const first = files.written.get('Storico-2024-03-05.pdf')!;
+    const first = written.get('Storico-2024-03-05.pdf')!;
     await new CreatePdf().generatePdfFile([event(1), event(2)], '2024-03-05', '08:30', '10:00');
-    expect([...files.written.keys()]).toEqual(['Storico-2024-03-05.pdf']);
-    expect(files.opened).toEqual(['Storico-2024-03-05.pdf', 'Storico-2024-03-05.pdf']);
-    expect(files.written.get('Storico-2024-03-05.pdf')).not.toBe(first);
+    expect([...written.keys()]).toEqual(['Storico-2024-03-05.pdf']);
+    expect(opened).toEqual(['app-support/Storico-2024-03-05.pdf application/pdf', 'app-support/Storico-2024-03-05.pdf application/pdf']);
+    expect(written.get('Storico-2024-03-05.pdf')).not.toBe(first);
     expect(new TextDecoder('latin1').decode(first.subarray(0, 5))).toBe('%PDF-');
   });
 
   it('stops before writing anything without the user record', async () => {
     await expect(new CreatePdf().generatePdfFile([], '2024-03-05', '08:30', '10:00')).rejects.toBeInstanceOf(MissingUserError);
-    expect(files.written.size).toBe(0);
+    expect(written.size).toBe(0);
   });
 });
 
@@ -115,6 +128,8 @@ describe('report text', () => {
   it('file names come from a day only', () => {
     expect(reportFileName('2024-03-05')).toBe('Storico-2024-03-05.pdf');
     expect(() => reportFileName('../2024-03-05')).toThrow();
+    for (const bad of ['', '.', '..', 'a/b.pdf', 'a\\b.pdf', 'a\nb.pdf']) expect(() => checkFileName(bad), bad).toThrow();
+    expect(checkFileName('Storico-2024-03-05.pdf')).toBe('Storico-2024-03-05.pdf');
   });
 
   it('header fill: slate at alpha 100 over white', () => {

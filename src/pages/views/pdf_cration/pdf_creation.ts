@@ -133,7 +133,7 @@ export class CreatePdf {
 
 /** Writes the report into the app's support directory and opens it in the system viewer. */
 export async function saveAndLaunchFile(bytes: Uint8Array, fileName: string): Promise<void> {
-  const files = platform().files;
-  const path = await files.writeAppFile(fileName, bytes);
-  await files.openFile(path, 'application/pdf');
+  const p = platform();
+  const file = await p.files.writeAppSupport(fileName, bytes, 'application/pdf');
+  await p.opener.open(file);
 }
