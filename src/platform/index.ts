@@ -17,6 +17,7 @@ import { settings } from './settings';
 import { browserShare, deviceShare, type ShareSheet } from './share';
 import { browserFiles, deviceFiles, type FileStore } from './files';
 import { canvasCapture, type CanvasCapture } from './capture';
+import { browserFileOpener, deviceFileOpener, type FileOpener } from './file_opener';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -35,6 +36,7 @@ export interface Platform {
   share: ShareSheet;
   files: FileStore;
   capture: CanvasCapture;
+  opener: FileOpener;
 }
 
 function createPlatform(): Platform {
@@ -55,6 +57,7 @@ function createPlatform(): Platform {
       share: deviceShare,
       files: deviceFiles,
       capture: canvasCapture,
+      opener: deviceFileOpener,
     };
   }
   return {
@@ -73,6 +76,7 @@ function createPlatform(): Platform {
     share: browserShare,
     files: browserFiles,
     capture: canvasCapture,
+    opener: browserFileOpener,
   };
 }
 
