@@ -13,7 +13,9 @@ import { symmetric } from '../../components/neumorphic_look';
 import { InstagramStorySwipe } from '../../components/transition_components/swipeStory';
 import { Icons } from '../../assets/icons';
 import type { _MapsState } from './home_state';
-import { LazyContattaci, LazyInstructions, LazyProfileDatas, LazySettings } from './story_pages';
+import { InstallationPage } from './installation_page';
+import { LazyContattaci, LazyInstructions, LazyProfileDatas } from './story_pages';
+import { Settings } from '../menu/settings';
 
 function Lazy({ children }: { children: ReactNode }) {
   return (
@@ -69,9 +71,7 @@ export function openStoryPager(state: _MapsState, index: number): void {
 
 /** Opens the installation list over the home page; choosing there first unsubscribes this home. */
 export function openInstallationList(state: _MapsState): void {
-  void import('./installation_page').then(({ InstallationPage }) =>
-    state.navigator?.push(() => <InstallationPage beforeSwitch={state.unsubscribeFunction} />, { name: 'installations' }),
-  );
+  void state.navigator?.push(() => <InstallationPage beforeSwitch={state.unsubscribeFunction} />, { name: 'installations' });
 }
 
 export function openInstructions(nav: NavigatorState): void {
@@ -112,7 +112,7 @@ export function menuEntries(state: _MapsState): ReactNode[] {
   return [
     <DrawerEntry key="profile" icon={Icons.account} size={23} label="Dati personali" onTap={() => push(<LazyProfileDatas />)} />,
     <DrawerEntry key="contacts" icon={Icons.contattaci} size={18} label="Contattaci" onTap={() => push(<LazyContattaci />)} />,
-    <DrawerEntry key="settings" icon={Icons.settings} size={27} label="Impostazioni" onTap={() => push(<LazySettings fromLogin={false} />)} />,
+    <DrawerEntry key="settings" icon={Icons.settings} size={27} label="Impostazioni" onTap={() => push(<Settings fromLogin={false} />)} />,
     <DrawerEntry key="logout" icon={Icons.logout} size={23} label="Logout" onTap={logout} />,
   ];
 }

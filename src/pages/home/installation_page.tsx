@@ -16,6 +16,7 @@ import { SvgIcon } from '../../components/svg_icon';
 import { CircularSpinner } from '../../components/loading_indicators';
 import { Icons } from '../../assets/icons';
 import { MapsPage } from './home_maps';
+import { BioAuth } from '../auth/bio_auth';
 import './installation_page.css';
 
 export interface InstallationPageProps {
@@ -90,9 +91,7 @@ export class _InstallationState extends PageState<InstallationPageProps> {
     if (!s.wasPaused) return;
     s.wasPaused = false;
     this.afterFrame(() => {
-      void import('../auth/bio_auth').then(({ BioAuth }) =>
-        this.navigator?.pushAndRemoveUntil(() => createElement(BioAuth, { notification: Singleton.instance.pendingPushNotification }), removeAll),
-      );
+      void this.navigator?.pushAndRemoveUntil(() => createElement(BioAuth, { notification: Singleton.instance.pendingPushNotification }), removeAll);
     });
   }
 
