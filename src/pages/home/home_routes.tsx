@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { Singleton } from '../../utils/singleton';
 import { ApiCall } from '../../utils/api_call';
 import { debugPrint } from '../../utils/log';
+import { RouteNames } from '../../utils/route_names';
 import { removeAll, type NavigatorState } from '../../utils/navigator';
 import { DialogSurface, showDialog } from '../../components/dialog';
 import { showMenu, MenuEntryContent } from '../../components/menu';
@@ -14,7 +15,8 @@ import { InstagramStorySwipe } from '../../components/transition_components/swip
 import { Icons } from '../../assets/icons';
 import type { _MapsState } from './home_state';
 import { InstallationPage } from './installation_page';
-import { LazyContattaci, LazyInstructions, LazyProfileDatas } from './story_pages';
+import { LazyContattaci, LazyInstructions, LazyProfileDatas, loadAttivazioneImpedita } from './story_pages';
+import type { Subject } from 'rxjs';
 import { Settings } from '../menu/settings';
 
 function Lazy({ children }: { children: ReactNode }) {
@@ -105,7 +107,7 @@ export function menuEntries(state: _MapsState): ReactNode[] {
       .logoutNuovo()
       .then(() => {
         state.setState();
-        void state.navigator?.pushNamedAndRemoveUntil('/login', removeAll);
+        void state.navigator?.pushNamedAndRemoveUntil(RouteNames.login, removeAll);
       })
       .catch((e) => debugPrint('Logout failed:', e));
   };
@@ -121,4 +123,11 @@ export function menuEntries(state: _MapsState): ReactNode[] {
 export function openHomeMenu(state: _MapsState): void {
   if (!state.navigator) return;
   void showMenu(state.navigator, () => menuEntries(state));
+}
+
+/** Opens the activation-prevented page over the page shown, fed by the home page's stream. */
+export function openBlockedActivationPage(state: _MapsState, messages: Subject<Record<string, unknown>>): void {
+  loadAttivazioneImpedita()
+    .then(({ AttivazioneImpedita }) => state.navigator?.push(() => <AttivazioneImpedita messages={messages} />))
+    .catch((e) => debugPrint('Activation-prevented page not opened:', e));
 }

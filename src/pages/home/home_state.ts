@@ -34,8 +34,8 @@ import {
   type StoryCardPlan,
   type StoryPagePlan,
 } from './story_rules';
-import { openDisconnectionDialog, openStoryPager } from './home_routes';
-import { LazyMaps, LazyScreenView, LazyStoricoView, LazyTervaneList, loadAttivazioneImpedita } from './story_pages';
+import { openBlockedActivationPage, openDisconnectionDialog, openStoryPager } from './home_routes';
+import { LazyMaps, LazyScreenView, LazyStoricoView, LazyTervaneList } from './story_pages';
 import { BioAuth } from '../auth/bio_auth';
 
 export interface MapsPageProps {
@@ -385,14 +385,7 @@ export class _MapsState extends PageState<MapsPageProps> {
   }
 
   private openBlockedActivationPage(): void {
-    const messages = this.blockedActivationMessages;
-    loadAttivazioneImpedita()
-      .then(({ AttivazioneImpedita }) => {
-        if (this.disposed) return;
-        AttivazioneImpedita.messages = messages;
-        void this.navigator?.push(() => createElement(AttivazioneImpedita));
-      })
-      .catch((e) => debugPrint('Activation-prevented page not opened:', e));
+    if (!this.disposed) openBlockedActivationPage(this, this.blockedActivationMessages);
   }
 
   /** Reloads both counter lists; completes once the all-counters list is replaced. */

@@ -9,6 +9,7 @@ import { ApiCall } from '../../utils/api_call';
 import { PageState, usePageState } from '../../utils/page_state';
 import { Singleton } from '../../utils/singleton';
 import { debugPrint } from '../../utils/log';
+import { RouteNames } from '../../utils/route_names';
 import { removeAll } from '../../utils/navigator';
 import { NeumorphicButton } from '../../components/neumorphic_button';
 import { AutoSizeText } from '../../components/auto_size_text';
@@ -145,7 +146,7 @@ export class _InstallationState extends PageState<InstallationPageProps> {
     } catch (e) {
       debugPrint('Logout failed:', e);
     }
-    void this.navigator?.pushNamedAndRemoveUntil('/login', removeAll);
+    void this.navigator?.pushNamedAndRemoveUntil(RouteNames.login, removeAll);
   }
 }
 
