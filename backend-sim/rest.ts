@@ -6,6 +6,7 @@ import type { Request, Response, Router } from 'express';
 import type { SimState } from './state';
 import { op, sendJson, sendLatin1Json } from './ops';
 import { readFixture, type SimUser } from './fixtures';
+import { addLargeInstallation } from './large_installation';
 import { extraSensors } from './search_pool';
 import { demoClip } from './clips';
 
@@ -93,6 +94,7 @@ export function restData(): Data {
       video: readFixture('video.json'),
       recordings: readFixture('recordings.json'),
     };
+    addLargeInstallation(cache);
   }
   return cache;
 }
