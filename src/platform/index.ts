@@ -14,6 +14,10 @@ import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './webs
 import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometrics';
 import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
 import { settings } from './settings';
+import { browserShare, deviceShare, type ShareSheet } from './share';
+import { browserFiles, deviceFiles, type FileStore } from './files';
+import { canvasCapture, type CanvasCapture } from './capture';
+import { browserFileOpener, deviceFileOpener, type FileOpener } from './file_opener';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -29,6 +33,10 @@ export interface Platform {
   webSocket: WebSocketFactory;
   biometrics: Biometrics;
   urlLauncher: UrlLauncher;
+  share: ShareSheet;
+  files: FileStore;
+  capture: CanvasCapture;
+  opener: FileOpener;
 }
 
 function createPlatform(): Platform {
@@ -46,6 +54,10 @@ function createPlatform(): Platform {
       webSocket: deviceWebSocket,
       biometrics: deviceBiometrics,
       urlLauncher: deviceUrlLauncher,
+      share: deviceShare,
+      files: deviceFiles,
+      capture: canvasCapture,
+      opener: deviceFileOpener,
     };
   }
   return {
@@ -61,6 +73,10 @@ function createPlatform(): Platform {
     webSocket: browserWebSocket,
     biometrics: browserBiometrics,
     urlLauncher: browserUrlLauncher,
+    share: browserShare,
+    files: browserFiles,
+    capture: canvasCapture,
+    opener: browserFileOpener,
   };
 }
 

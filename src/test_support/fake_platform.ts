@@ -76,6 +76,14 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     webSocket: browserWebSocket,
     biometrics: { isSupported: async () => false, authenticate: async () => false },
     urlLauncher: { launch: async () => true },
+    share: { shareFile: async () => {} },
+    files: {
+      writeCache: async (name: string, bytes: Uint8Array, mimeType: string) => ({ name, bytes, mimeType, uri: '' }),
+      remove: async () => {},
+      writeAppSupport: async (name: string, bytes: Uint8Array, mimeType: string) => ({ name, bytes, mimeType, uri: 'app-support/' + name }),
+    },
+    opener: { open: async () => {} },
+    capture: { decode: async () => ({ source: null as unknown as CanvasImageSource, width: 0, height: 0 }), toPng: async () => null },
     ...overrides,
   } as FakePlatform;
   setPlatform(p);
