@@ -20,6 +20,7 @@ import { BioAuth, BioAuthState } from './pages/auth/bio_auth';
 import { InstallationPage } from './pages/home/installation_page';
 import { NotificationPage } from './pages/notificationPage';
 import { kitGalleryHome } from './pages/kit_gallery_route';
+import { storicoPreviewHome } from './pages/views/storico_preview';
 
 /** The session object, shared by every page. */
 export const singleton = Singleton.instance;
@@ -267,7 +268,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       <NavigatorView
         navigatorKey={navigatorKey}
         routes={routes}
-        home={kitGalleryHome() ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
+        home={kitGalleryHome() ?? storicoPreviewHome() ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
       />
       {banners}
       <ToastHost />
