@@ -7,6 +7,7 @@ import type { SimState } from './state';
 import { op, sendJson, sendLatin1Json } from './ops';
 import { readFixture, type SimUser } from './fixtures';
 import { extraSensors } from './search_pool';
+import { demoClip } from './clips';
 
 /*
  * The back end's REST operations, answered from the JSON files of fixtures/.
@@ -295,6 +296,9 @@ function searchSensors(inst: string, search: Json): Json[] {
 
 // ---- clips ----
 
+/** state.bag key: life in seconds of the next signed clip addresses (POST /__sim/clip-life). */
+export const CLIP_LIFE_KEY = 'clipLifeSeconds';
+
 function clipSignature(state: SimState, path: string, expires: string): string {
   return createHmac('sha256', state.jwtSecret).update(path + '?' + expires).digest('hex');
 }
@@ -483,20 +487,30 @@ export function restRoutes(r: Router, state: SimState): void {
       return;
     }
     const path = `/clips/${encodeURIComponent(guid)}/${encodeURIComponent(fileKey.slice(guid.length + 1))}`;
-    const expires = String(Math.floor(Date.now() / 1000) + 3600);
+    const life = Number(state.bag.get(CLIP_LIFE_KEY) ?? 3600);
+    const expires = String(Math.floor(Date.now() / 1000) + life);
     sendJson(res, { signedUrl: `${siteBase(req)}${path}?expires=${expires}&signature=${clipSignature(state, path, expires)}` });
   });
 
-  op(r, state, 'clip', 'get', '/clips/:guid/:file', (req, res) => {
+  op(r, state, 'clip', 'get', '/clips/:guid/:file', async (req, res) => {
     const path = `/clips/${encodeURIComponent(String(req.params.guid))}/${encodeURIComponent(String(req.params.file))}`;
     const expires = String(req.query.expires ?? '');
     if (req.query.signature !== clipSignature(state, path, expires) || Number(expires) * 1000 < Date.now()) {
       res.status(403).type('text/plain').send('Signature not valid');
       return;
     }
-    const file = join(CLIP_DIR, String(req.params.file).replace(/[^\w.-]/g, ''));
-    if (!existsSync(file)) return notFound(res, 'Filmato');
-    res.type('video/mp4').sendFile(file);
+    const name = String(req.params.file);
+    const own = join(CLIP_DIR, name.replace(/[^\w.-]/g, ''));
+    if (existsSync(own)) {
+      res.type('video/mp4').sendFile(own);
+      return;
+    }
+    // Every recording of the fixtures plays the demo clip; other names have none.
+    const guid = String(req.params.guid);
+    const known = (data().recordings[guid] ?? []).some((c) => `${String(c.tervaneregid)}.mp4` === name);
+    if (!known) return notFound(res, 'Filmato');
+    // sendFile answers Range requests (206 with Content-Range), as the recording store does.
+    res.type('video/mp4').sendFile(await demoClip());
   });
 
   op(r, state, 'mapImage', 'get', '/ortix/installation/:id/map/:fileId', (req, res) => {
