@@ -41,7 +41,7 @@ export class CreatePdf {
   /** The document as bytes. */
   async build(events: StoricoDatas[], day: string, start: string, end: string, ctx: ReportContext): Promise<Uint8Array> {
     const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
-    const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4' });
+    const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4', compress: true });
     const client = { width: doc.internal.pageSize.getWidth() - 2 * PAGE_MARGIN, height: doc.internal.pageSize.getHeight() - 2 * PAGE_MARGIN };
     const table = this.getGrid(events);
     this.drawHeader(doc, client, day, start, end, ctx);
