@@ -138,6 +138,7 @@ for (const size of SIZES) {
       await file.saveAs(path);
       const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
       expect(text).toContain('Installazione: IMPIANTO MILANO CENTRALE');
+      expect(text).toContain('Impianto: Videosorveglianza sede');
       expect(text).toContain(`Dal: ${yesterday.iso} ${reading} , al ${yesterday.iso} 12:00`);
       expect(text).toContain('Richiedente: mario.rossi@example.com');
       expect(text).toContain('Telecamera ? varco nord: verifica');
