@@ -17,6 +17,9 @@ import { settings } from './settings';
 import { browserShare, deviceShare, type ShareSheet } from './share';
 import { browserFiles, deviceFiles, type FileStore } from './files';
 import { canvasCapture, type CanvasCapture } from './capture';
+import { BrowserGallery, DeviceGallery, type Gallery } from './gallery';
+import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
+import { BrowserOrientationRule, DeviceOrientationRule, type OrientationRule } from './orientation';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -35,6 +38,9 @@ export interface Platform {
   share: ShareSheet;
   files: FileStore;
   capture: CanvasCapture;
+  gallery: Gallery;
+  videoPlayers: VideoPlayerFactory;
+  orientation: OrientationRule;
 }
 
 function createPlatform(): Platform {
@@ -55,6 +61,9 @@ function createPlatform(): Platform {
       share: deviceShare,
       files: deviceFiles,
       capture: canvasCapture,
+      gallery: new DeviceGallery(),
+      videoPlayers: htmlVideoPlayers,
+      orientation: new DeviceOrientationRule(),
     };
   }
   return {
@@ -73,6 +82,9 @@ function createPlatform(): Platform {
     share: browserShare,
     files: browserFiles,
     capture: canvasCapture,
+    gallery: new BrowserGallery(),
+    videoPlayers: htmlVideoPlayers,
+    orientation: new BrowserOrientationRule(),
   };
 }
 
