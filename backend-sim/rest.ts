@@ -49,7 +49,10 @@ interface MapFixture {
   nodes: Record<string, Json[]>;
 }
 interface EventFixture extends Json {
-  minutesAgo: number;
+  minutesAgo?: number;
+  /** Instead of minutesAgo: a Rome clock time "HH:mm:ss" of a day this many days back. */
+  daysAgo?: number;
+  at?: string;
   mac: string;
 }
 interface RecordingFixture extends Json {
@@ -85,7 +88,7 @@ export function restData(): Data {
       views: readFixture('views.json'),
       viewRows: readFixture('view_rows.json'),
       counters: readFixture('counters.json'),
-      events: readFixture('events.json'),
+      events: withHistory(readFixture('events.json'), readFixture('history_events.json')),
       tervanes: readFixture('tervanes.json'),
       video: readFixture('video.json'),
       recordings: readFixture('recordings.json'),
@@ -147,6 +150,21 @@ function parseInstant(text: unknown): number | null {
   const guess = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, ms);
   if (zone) return Date.parse(t.replace(' ', 'T'));
   return guess - romeOffset(new Date(guess));
+}
+
+/** The events of each installation, with the history of several days added after them. */
+function withHistory(a: ByInstallation<EventFixture[]>, b: ByInstallation<EventFixture[]>): ByInstallation<EventFixture[]> {
+  const out: ByInstallation<EventFixture[]> = { ...a };
+  for (const [k, v] of Object.entries(b)) out[k] = [...(out[k] ?? []), ...v];
+  return out;
+}
+
+/** When a fixture event happened, seen from now. */
+function eventInstant(e: EventFixture, now: number): Date {
+  if (e.at === undefined) return minutesAgo(e.minutesAgo ?? 0, now);
+  const [y, mo, d] = romeText(new Date(now)).slice(0, 10).split('-').map(Number);
+  const day = new Date(Date.UTC(y, mo - 1, d - (e.daysAgo ?? 0))).toISOString().slice(0, 10);
+  return new Date(parseInstant(day + ' ' + e.at) ?? now);
 }
 
 function minutesAgo(n: number, now: number): Date {
@@ -375,10 +393,10 @@ export function restRoutes(r: Router, state: SimState): void {
     const to = parseInstant(req.query.to);
     const plant = typeof req.query.plant === 'string' ? req.query.plant : null;
     const out = data()
-      .events[inst].map((e) => ({ e, at: minutesAgo(e.minutesAgo, now) }))
+      .events[inst].map((e) => ({ e, at: eventInstant(e, now) }))
       .filter(({ e, at }) => (from === null || at.getTime() >= from) && (to === null || at.getTime() <= to) && (!plant || e.mac === plant))
       .map(({ e, at }) => {
-        const { minutesAgo: _m, mac: _mac, ...rest } = e;
+        const { minutesAgo: _m, daysAgo: _d, at: _at, mac: _mac, ...rest } = e;
         return { ...rest, r_datetime: romeText(at) };
       });
     sendJson(res, out);

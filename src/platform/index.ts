@@ -20,6 +20,7 @@ import { canvasCapture, type CanvasCapture } from './capture';
 import { BrowserGallery, DeviceGallery, type Gallery } from './gallery';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
 import { BrowserOrientationRule, DeviceOrientationRule, type OrientationRule } from './orientation';
+import { browserFileOpener, deviceFileOpener, type FileOpener } from './file_opener';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -41,6 +42,7 @@ export interface Platform {
   gallery: Gallery;
   videoPlayers: VideoPlayerFactory;
   orientation: OrientationRule;
+  opener: FileOpener;
 }
 
 function createPlatform(): Platform {
@@ -64,6 +66,7 @@ function createPlatform(): Platform {
       gallery: new DeviceGallery(),
       videoPlayers: htmlVideoPlayers,
       orientation: new DeviceOrientationRule(),
+      opener: deviceFileOpener,
     };
   }
   return {
@@ -85,6 +88,7 @@ function createPlatform(): Platform {
     gallery: new BrowserGallery(),
     videoPlayers: htmlVideoPlayers,
     orientation: new BrowserOrientationRule(),
+    opener: browserFileOpener,
   };
 }
 

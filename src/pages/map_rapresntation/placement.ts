@@ -49,6 +49,16 @@ export function fitScale(space: { width: number; height: number }, w: number, h:
   return s;
 }
 
+/** The scale the all-symbols plan is drawn and placed at. */
+export function planScaleV2(w: number, h: number, area: PlanArea, fit: boolean): number {
+  return fitScale(availableAreaV2(area), w, h, fit);
+}
+
+/** The scale the single-symbol plan is drawn and placed at. */
+export function planScale(w: number, h: number, area: PlanArea, fit: boolean): number {
+  return fitScale(availableArea(area), w, h, fit);
+}
+
 /** Fit is off only on a tablet whose screen holds the whole image. */
 export function shouldFit(isTablet: boolean, imageW: number, imageH: number, screenW: number, screenH: number): boolean {
   return !(isTablet && imageH <= screenH && imageW <= screenW);
