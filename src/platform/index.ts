@@ -14,6 +14,7 @@ import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './webs
 import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometrics';
 import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
 import { settings } from './settings';
+import { standardWebRtc, type WebRtc } from './webrtc';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -29,6 +30,7 @@ export interface Platform {
   webSocket: WebSocketFactory;
   biometrics: Biometrics;
   urlLauncher: UrlLauncher;
+  webRtc: WebRtc;
 }
 
 function createPlatform(): Platform {
@@ -46,6 +48,7 @@ function createPlatform(): Platform {
       webSocket: deviceWebSocket,
       biometrics: deviceBiometrics,
       urlLauncher: deviceUrlLauncher,
+      webRtc: standardWebRtc,
     };
   }
   return {
@@ -61,6 +64,7 @@ function createPlatform(): Platform {
     webSocket: browserWebSocket,
     biometrics: browserBiometrics,
     urlLauncher: browserUrlLauncher,
+    webRtc: standardWebRtc,
   };
 }
 
