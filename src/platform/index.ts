@@ -21,6 +21,7 @@ import { BrowserGallery, DeviceGallery, type Gallery } from './gallery';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
 import { BrowserOrientationRule, DeviceOrientationRule, type OrientationRule } from './orientation';
 import { browserFileOpener, deviceFileOpener, type FileOpener } from './file_opener';
+import { standardWebRtc, type WebRtc } from './webrtc';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -43,6 +44,7 @@ export interface Platform {
   videoPlayers: VideoPlayerFactory;
   orientation: OrientationRule;
   opener: FileOpener;
+  webRtc: WebRtc;
 }
 
 function createPlatform(): Platform {
@@ -67,6 +69,7 @@ function createPlatform(): Platform {
       videoPlayers: htmlVideoPlayers,
       orientation: new DeviceOrientationRule(),
       opener: deviceFileOpener,
+      webRtc: standardWebRtc,
     };
   }
   return {
@@ -89,6 +92,7 @@ function createPlatform(): Platform {
     videoPlayers: htmlVideoPlayers,
     orientation: new BrowserOrientationRule(),
     opener: browserFileOpener,
+    webRtc: standardWebRtc,
   };
 }
 
