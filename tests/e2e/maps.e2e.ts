@@ -122,4 +122,16 @@ test.describe('map symbol list', () => {
     await expect(chart).toHaveAttribute('data-points', String(week));
     await expect(chart).toHaveAttribute('data-markers', 'false');
   });
+
+  test('"Mostra sulla mappa" opens the plan on the symbol over the pop-up, which is still there on the way back', async ({ app }) => {
+    await openMapList(app);
+    await tapRow(app, '1002');
+    await app.getByTestId('show-on-map-button').click();
+    await expect(app.locator('[data-page="MapRapresentation"]')).toBeVisible();
+    await expect(app.getByTestId('plan-title')).toHaveText('Finestra reception');
+    await shot(app, 'plan');
+    // Back from the plan: the pop-up is still there.
+    await app.goBack();
+    await expect(app.getByTestId('command-dialogue')).toBeVisible();
+  });
 });
