@@ -329,6 +329,14 @@ export class _MapsState extends PageState<MapsProps> {
     };
   }
 
+  /** The view hands over how to scroll the breadcrumb row; answers how to take it back. */
+  attachBreadcrumbScroll(scroll: () => void): () => void {
+    this.breadcrumbScroll = scroll;
+    return () => {
+      if (this.breadcrumbScroll === scroll) this.breadcrumbScroll = null;
+    };
+  }
+
   private scrollCrumbs() {
     if (!this.filterPanelShown) this.breadcrumbScroll?.();
   }
