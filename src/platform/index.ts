@@ -14,6 +14,7 @@ import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './webs
 import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometrics';
 import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
 import { settings } from './settings';
+import { testHooksEnabled } from './test_hooks';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -70,9 +71,9 @@ let current: Platform | null = null;
 export function platform(): Platform {
   if (!current) {
     current = createPlatform();
-    // Browser builds expose their platform services to the browser tests
-    // (same origin only; devices never do).
-    if (!current.isNative && typeof window !== 'undefined') (window as unknown as { __platform: Platform }).__platform = current;
+    // Development and test builds hand their platform services to the browser
+    // tests (same origin only; devices and production builds never do).
+    if (testHooksEnabled && !current.isNative && typeof window !== 'undefined') (window as unknown as { __platform: Platform }).__platform = current;
   }
   return current;
 }
