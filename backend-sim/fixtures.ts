@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { jwtVerify } from 'jose';
+import { withLargeInstallationRights } from './large_installation';
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -24,7 +25,7 @@ export function readFixture<T = unknown>(name: string): T {
 }
 
 export function fixtures(): Fixtures {
-  if (!cache) cache = { users: readFixture<SimUser[]>('users.json') };
+  if (!cache) cache = { users: withLargeInstallationRights(readFixture<SimUser[]>('users.json')) };
   return cache;
 }
 

@@ -15,6 +15,13 @@ import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometri
 import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
 import { settings } from './settings';
 import { testHooksEnabled } from './test_hooks';
+import { browserShare, deviceShare, type ShareSheet } from './share';
+import { browserFiles, deviceFiles, type FileStore } from './files';
+import { canvasCapture, type CanvasCapture } from './capture';
+import { BrowserGallery, DeviceGallery, type Gallery } from './gallery';
+import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
+import { BrowserOrientationRule, DeviceOrientationRule, type OrientationRule } from './orientation';
+import { browserFileOpener, deviceFileOpener, type FileOpener } from './file_opener';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -30,6 +37,13 @@ export interface Platform {
   webSocket: WebSocketFactory;
   biometrics: Biometrics;
   urlLauncher: UrlLauncher;
+  share: ShareSheet;
+  files: FileStore;
+  capture: CanvasCapture;
+  gallery: Gallery;
+  videoPlayers: VideoPlayerFactory;
+  orientation: OrientationRule;
+  opener: FileOpener;
 }
 
 function createPlatform(): Platform {
@@ -47,6 +61,13 @@ function createPlatform(): Platform {
       webSocket: deviceWebSocket,
       biometrics: deviceBiometrics,
       urlLauncher: deviceUrlLauncher,
+      share: deviceShare,
+      files: deviceFiles,
+      capture: canvasCapture,
+      gallery: new DeviceGallery(),
+      videoPlayers: htmlVideoPlayers,
+      orientation: new DeviceOrientationRule(),
+      opener: deviceFileOpener,
     };
   }
   return {
@@ -62,6 +83,13 @@ function createPlatform(): Platform {
     webSocket: browserWebSocket,
     biometrics: browserBiometrics,
     urlLauncher: browserUrlLauncher,
+    share: browserShare,
+    files: browserFiles,
+    capture: canvasCapture,
+    gallery: new BrowserGallery(),
+    videoPlayers: htmlVideoPlayers,
+    orientation: new BrowserOrientationRule(),
+    opener: browserFileOpener,
   };
 }
 
