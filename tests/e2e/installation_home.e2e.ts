@@ -73,16 +73,26 @@ test.describe('installation list and home page', () => {
     await expect(app.getByTestId('home-title')).toHaveText('Società agricola città di castello');
   });
 
-  test('a story card opens the pager on its page; the app bar arrows turn pages', async ({ app, sim }) => {
+  test('a story card opens the pager on its own page; a drag turns to the next page', async ({ app, sim }) => {
     await signIn(app);
     await openInstallation(app, 'POLO LOGISTICO SUD');
     await expectSubscribed(sim, '199');
     await app.getByTestId('story-card-history').click();
     const pager = app.getByTestId('story-pager');
     await expect(pager).toBeVisible();
-    const last = await pager.locator('.story-pager-page').last().getAttribute('data-index');
-    await expect(pager).toHaveAttribute('data-page', String(last));
-    await app.evaluate(() => (window as unknown as { __pagerPrev?: () => void }).__pagerPrev?.());
+    await expect(pager.locator('[data-page="StoricoView"]')).toBeVisible();
+    await app.goBack();
+    await expect(pager).toHaveCount(0);
+    await app.getByTestId('story-card-maps').click();
+    await expect(pager).toHaveAttribute('data-page', '0');
+    await expect(pager.locator('[data-page="Maps"]')).toBeVisible();
+    await app.mouse.move(300, 400);
+    await app.mouse.down();
+    await app.mouse.move(200, 400, { steps: 4 });
+    await app.mouse.move(60, 400, { steps: 4 });
+    await app.mouse.up();
+    await expect(pager).toHaveAttribute('data-page', '1');
+    await expect(pager.locator('[data-page="ScreenView"]').first()).toBeVisible();
   });
 });
 
