@@ -111,3 +111,160 @@ export function dialTicks(): DialTick[] {
   }
   return out;
 }
+
+/** The text of one entry field. */
+export class TextController {
+  constructor(public text: string) {}
+  disposed = false;
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/**
+ * The clock dial's values, kept by the page that opens the dial so they last
+ * between openings (for the start and the end time alike): the knob's turn,
+ * the last reading, the text entry and what was typed in it.
+ */
+export class ClockDialModel {
+  dialAngle = DIAL_START_ANGLE;
+  /** Knob-layer turn minus the finger's angle at the start of the current drag. */
+  dragBase = -DIAL_START_ANGLE;
+  lastDragAngle = 0;
+  dialTime: DialTime | null = null;
+  pickedTime: DialTime | null = null;
+  textEntry = false;
+  hourController = new TextController('10');
+  minuteController = new TextController('05');
+  typedHour = '';
+  typedMinute = '';
+  hourError: string | null = null;
+  minuteError: string | null = null;
+  private drag: KnobDrag | null = null;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+
+  getSnapshot = () => this.version;
+
+  changed(): void {
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  /** The reading of the knob as "HH:mm"; it becomes the dial's time. */
+  timeFromAngle(): string {
+    this.dialTime = timeFromAngle(this.dialAngle);
+    return formatDialTime(this.dialTime);
+  }
+
+  /** Turns the dial to a time. */
+  angleFromTime(t: DialTime): void {
+    this.dialAngle = angleFromTime(t);
+    this.dragBase = -this.dialAngle;
+    this.changed();
+  }
+
+  /** A new opening: no answer yet. */
+  open(): void {
+    this.pickedTime = null;
+    this.hourError = null;
+    this.minuteError = null;
+  }
+
+  /** Finger down on the knob, at (dx, dy) from the dial's centre. */
+  startDrag(dx: number, dy: number): void {
+    this.drag = new KnobDrag(this.dialAngle, dx, dy);
+  }
+
+  /** Finger moved: answers the knob's new turn. */
+  updatePosition(dx: number, dy: number): number {
+    if (!this.drag) this.startDrag(dx, dy);
+    const angle = this.drag!.move(dx, dy);
+    this.lastDragAngle = angle;
+    this.dialAngle = angle;
+    this.changed();
+    return angle;
+  }
+
+  endDrag(): void {
+    if (this.drag) this.dragBase = this.lastDragAngle;
+    this.drag = null;
+  }
+
+  /** Tap on the reading: the text entry opens on it. */
+  editReading(): void {
+    const t = timeFromAngle(this.dialAngle);
+    this.hourController.dispose();
+    this.minuteController.dispose();
+    this.hourController = new TextController(String(t.hour).padStart(2, '0'));
+    this.minuteController = new TextController(String(t.minute).padStart(2, '0'));
+    this.hourError = null;
+    this.minuteError = null;
+    this.textEntry = true;
+    this.changed();
+  }
+
+  setHourText(text: string): void {
+    this.hourController.text = text;
+    this.changed();
+  }
+
+  setMinuteText(text: string): void {
+    this.minuteController.text = text;
+    this.changed();
+  }
+
+  /** Checks and saves the typed fields; answers the typed time or null (the messages show). */
+  private validateTyped(): DialTime | null {
+    const h = checkHour(this.hourController.text);
+    const m = checkMinute(this.minuteController.text);
+    this.hourError = h.error;
+    this.minuteError = m.error;
+    if (h.value === null || m.value === null) {
+      this.changed();
+      return null;
+    }
+    this.typedHour = this.hourController.text.trim();
+    this.typedMinute = this.minuteController.text.trim();
+    return { hour: h.value, minute: m.value };
+  }
+
+  /** Clock icon: the dial turns to the typed time and shows it. */
+  showTypedOnDial(): boolean {
+    const t = this.validateTyped();
+    if (!t) return false;
+    this.dialTime = t;
+    this.textEntry = false;
+    this.angleFromTime(t);
+    return true;
+  }
+
+  /** Check icon, or OK on the text entry: answers the typed time, or null while a field is invalid. */
+  confirm_edited_changes(): DialTime | null {
+    const t = this.validateTyped();
+    if (!t) return null;
+    this.dialTime = t;
+    this.pickedTime = t;
+    this.changed();
+    return t;
+  }
+
+  /** OK: the answer is the typed time on the text entry, the reading on the dial. */
+  confirm(): DialTime | null {
+    if (this.textEntry) return this.confirm_edited_changes();
+    this.pickedTime = timeFromAngle(this.dialAngle);
+    this.dialTime = this.pickedTime;
+    return this.pickedTime;
+  }
+
+  dispose(): void {
+    this.hourController.dispose();
+    this.minuteController.dispose();
+    this.listeners.clear();
+  }
+}
