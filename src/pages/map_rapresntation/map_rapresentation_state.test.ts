@@ -50,7 +50,7 @@ describe('single-symbol plan', () => {
         }),
       },
       share: { shareFile: vi.fn(async () => {}) },
-      files: { writeCache: vi.fn(async (name: string, bytes: Uint8Array, mimeType: string) => ({ name, bytes, mimeType, uri: 'file:///cache/' + name })), remove: vi.fn(async () => {}) },
+      files: { writeCache: vi.fn(async (name: string, bytes: Uint8Array, mimeType: string) => ({ name, bytes, mimeType, uri: 'file:///cache/' + name })), remove: vi.fn(async () => {}), writeAppSupport: vi.fn() },
     });
     Singleton.instance.installationId = '196';
     MapRapresentationState.loadImage = async (url) => (url.includes('/map/') ? { width: 1200, height: 800 } : { width: 40, height: 100 });
