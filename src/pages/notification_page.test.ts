@@ -130,5 +130,12 @@ describe('notification page state', () => {
     s.dispose();
     const g = Singleton.instance;
     expect([g.pendingPushNotification, g.pendingLocalNotification, g.notificationData]).toEqual([null, null, null]);
+    // Its own copy stays, so a refresh (or a second start of the same page) still reads it.
+    s.refresh();
+    expect(s.installationId).toBe(198);
+    // Opened again without a new notification, the page is empty.
+    const again = makePage().s;
+    again.initState();
+    expect([again.title, again.body, again.properties.status]).toEqual(['', '', 'none']);
   });
 });
