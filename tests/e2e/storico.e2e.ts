@@ -144,6 +144,13 @@ for (const size of SIZES) {
       expect(text).toContain('Telecamera ? varco nord: verifica');
       expect(text).toContain('Movimento rilevato – cortile più');
 
+      // Play: the clip player opens over the page with the event's description
+      await tiles.nth(1).getByTestId('storico-play').click();
+      await expect(page).toBeHidden();
+      await expect(app.getByText('Movimento rilevato – cortile più interno').last()).toBeVisible();
+      await app.goBack();
+      await expect(page).toBeVisible();
+
       // Back to the form with every value kept
       await page.getByTestId('storico-search-again').click();
       await expect(page.getByTestId('storico-plant')).toHaveText('Videosorveglianza sede');
