@@ -17,6 +17,9 @@ import { settings } from './settings';
 import { browserShare, deviceShare, type ShareSheet } from './share';
 import { browserFiles, deviceFiles, type FileStore } from './files';
 import { canvasCapture, type CanvasCapture } from './capture';
+import { BrowserGallery, DeviceGallery, type Gallery } from './gallery';
+import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
+import { BrowserOrientationRule, DeviceOrientationRule, type OrientationRule } from './orientation';
 import { browserFileOpener, deviceFileOpener, type FileOpener } from './file_opener';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
@@ -36,6 +39,9 @@ export interface Platform {
   share: ShareSheet;
   files: FileStore;
   capture: CanvasCapture;
+  gallery: Gallery;
+  videoPlayers: VideoPlayerFactory;
+  orientation: OrientationRule;
   opener: FileOpener;
 }
 
@@ -57,6 +63,9 @@ function createPlatform(): Platform {
       share: deviceShare,
       files: deviceFiles,
       capture: canvasCapture,
+      gallery: new DeviceGallery(),
+      videoPlayers: htmlVideoPlayers,
+      orientation: new DeviceOrientationRule(),
       opener: deviceFileOpener,
     };
   }
@@ -76,6 +85,9 @@ function createPlatform(): Platform {
     share: browserShare,
     files: browserFiles,
     capture: canvasCapture,
+    gallery: new BrowserGallery(),
+    videoPlayers: htmlVideoPlayers,
+    orientation: new BrowserOrientationRule(),
     opener: browserFileOpener,
   };
 }
