@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { Sim } from '../../backend-sim/server';
 import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { openInstallation, signIn } from './home_helpers';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -196,4 +197,15 @@ test('failures: plants, an unaccepted time, a failed search', async ({ app, sim 
   await expect(page.getByTestId('storico-start')).toHaveText('00:00');
   await page.getByTestId('storico-cerca').click();
   await expect(page.getByText('NO DATA AVAILABLE')).toBeVisible();
+});
+
+test('reached from the installation home as its last story page', async ({ app }) => {
+  await signIn(app);
+  await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
+  await app.getByTestId('story-card-history').click();
+  const page = app.locator('[data-page="StoricoView"]');
+  await expect(page.getByTestId('appbar-page-text')).toHaveText('Storico eventi');
+  await expect(page.getByTestId('story-marker').locator('> div').last()).toHaveAttribute('data-current', 'true');
+  await page.getByTestId('storico-plant').click();
+  await expect(app.getByRole('dialog', { name: 'Seleziona un impianto' }).getByTestId('storico-plant-option')).toHaveCount(3);
 });
