@@ -180,11 +180,19 @@ test('failures: plants, an unaccepted time, a failed search', async ({ app, sim 
   await dial.getByTestId('dial-ok').click();
   await expect(app.getByTestId('toast')).toHaveText('Orario selezionato non valido');
 
+  // A tap beside the date pop-up closes it and keeps the day.
+  const today = (await page.getByTestId('storico-day').textContent())!;
+  await page.getByTestId('storico-day').click();
+  const calendar = app.getByTestId('calendar-popup');
+  await expect(calendar).toBeVisible();
+  await app.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(calendar).toBeHidden();
+  await expect(page.getByTestId('storico-day')).toHaveText(today);
+
   sim.state.failures.set('events', { status: 500 });
   // Yesterday, so that any span is accepted.
   await page.getByTestId('storico-day').click();
   const yesterday = romeDay(1);
-  const calendar = app.getByTestId('calendar-popup');
   if (!yesterday.sameMonth) await calendar.getByRole('button', { name: 'Vai al mese precedente' }).click();
   await calendar.locator(`[data-day="${yesterday.iso}"] button`).click();
   await calendar.getByRole('button', { name: 'OK' }).click();
