@@ -6,6 +6,8 @@ import type { Request, Response, Router } from 'express';
 import type { SimState } from './state';
 import { op, sendJson, sendLatin1Json } from './ops';
 import { readFixture, type SimUser } from './fixtures';
+import { addLargeInstallation } from './large_installation';
+import { planIconSvg, withPlanFixtures } from './plans';
 import { extraSensors } from './search_pool';
 import { demoClip } from './clips';
 
@@ -82,7 +84,7 @@ export function restData(): Data {
     cache = {
       installations: readFixture('installations.json'),
       plants: readFixture('plants.json'),
-      maps: readFixture('maps.json'),
+      maps: withPlanFixtures(readFixture('maps.json')),
       commands: readFixture('commands.json'),
       properties: readFixture('properties.json'),
       views: readFixture('views.json'),
@@ -93,6 +95,7 @@ export function restData(): Data {
       video: readFixture('video.json'),
       recordings: readFixture('recordings.json'),
     };
+    addLargeInstallation(cache);
   }
   return cache;
 }
@@ -521,6 +524,7 @@ export function restRoutes(r: Router, state: SimState): void {
 
   op(r, state, 'icon', 'get', '/ortix/installation/:id/icon/:fileId', (req, res) => {
     if (!data().maps[String(req.params.id)]) return notFound(res, 'Installazione');
-    sendSvg(res, iconSvg(String(req.params.fileId)));
+    const fileId = String(req.params.fileId);
+    sendSvg(res, planIconSvg(fileId, (st) => ICON_COLORS[st] ?? '#4377a8') ?? iconSvg(fileId));
   });
 }

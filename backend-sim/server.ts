@@ -7,6 +7,7 @@ import { SimState } from './state';
 import { authRouter, requireToken, userInfoRoutes } from './auth';
 import { restRoutes, CLIP_LIFE_KEY } from './rest';
 import { PushRelay } from './push';
+import { scenarioRouter } from './live_scenarios';
 import { attachLive, type LiveChannel } from './live';
 import { sendJson } from './ops';
 import { attachBlockedActivation } from './blocked_activation';
@@ -79,7 +80,10 @@ function controlRouter(state: SimState, push: PushRelay, live: LiveChannel): Rou
   });
   r.get('/requests', (_req, res) => sendJson(res, state.requests));
   const liveControl = live.controlRouter();
-  if (liveControl) r.use('/live', liveControl);
+  if (liveControl) {
+    r.use('/live/scenario', scenarioRouter(live));
+    r.use('/live', liveControl);
+  }
   return r;
 }
 

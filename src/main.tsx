@@ -22,7 +22,9 @@ import { DefaultHome } from './pages/auth/landing_page';
 import { BioAuth } from './pages/auth/bio_auth';
 import { NotificationPage } from './pages/notificationPage';
 import { kitGalleryHome } from './pages/kit_gallery_route';
+import { storicoPreviewHome } from './pages/views/storico_preview';
 import { appRoutes } from './routes';
+import { planHarnessHome } from './pages/map_rapresntation/plan_harness_route';
 
 /** The session object, shared by every page. */
 export const singleton = Singleton.instance;
@@ -272,7 +274,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       <NavigatorView
         navigatorKey={navigatorKey}
         routes={appRoutes}
-        home={kitGalleryHome() ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
+        home={kitGalleryHome() ?? planHarnessHome() ?? storicoPreviewHome() ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
       />
       {banners}
       <ToastHost />

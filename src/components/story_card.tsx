@@ -38,7 +38,7 @@ export function StoryCard({ count, showIcon = false, color, title, icon, onTap, 
   return (
     <div
       className="story-card"
-      style={{ width: size.width, height: size.height, margin: '10px 5px 20px 12px', flex: 'none' }}
+      style={{ width: size.width, height: size.height, maxHeight: 'calc(100% - 30px)', margin: '10px 5px 20px 12px', flex: 'none' }}
       data-testid={testId}
       data-count={iconShown ? undefined : String(count)}
     >

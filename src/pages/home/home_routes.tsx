@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { Singleton } from '../../utils/singleton';
 import { ApiCall } from '../../utils/api_call';
 import { debugPrint } from '../../utils/log';
+import { RouteNames } from '../../utils/route_names';
 import { removeAll, type NavigatorState } from '../../utils/navigator';
 import { DialogSurface, showDialog } from '../../components/dialog';
 import { showMenu, MenuEntryContent } from '../../components/menu';
@@ -13,7 +14,10 @@ import { symmetric } from '../../components/neumorphic_look';
 import { InstagramStorySwipe } from '../../components/transition_components/swipeStory';
 import { Icons } from '../../assets/icons';
 import type { _MapsState } from './home_state';
-import { LazyContattaci, LazyInstructions, LazyProfileDatas, LazySettings } from './story_pages';
+import { InstallationPage } from './installation_page';
+import { LazyContattaci, LazyInstructions, LazyProfileDatas, loadAttivazioneImpedita } from './story_pages';
+import type { Subject } from 'rxjs';
+import { Settings } from '../menu/settings';
 
 function Lazy({ children }: { children: ReactNode }) {
   return (
@@ -69,9 +73,7 @@ export function openStoryPager(state: _MapsState, index: number): void {
 
 /** Opens the installation list over the home page; choosing there first unsubscribes this home. */
 export function openInstallationList(state: _MapsState): void {
-  void import('./installation_page').then(({ InstallationPage }) =>
-    state.navigator?.push(() => <InstallationPage beforeSwitch={state.unsubscribeFunction} />, { name: 'installations' }),
-  );
+  void state.navigator?.push(() => <InstallationPage beforeSwitch={state.unsubscribeFunction} />, { name: 'installations' });
 }
 
 export function openInstructions(nav: NavigatorState): void {
@@ -105,14 +107,14 @@ export function menuEntries(state: _MapsState): ReactNode[] {
       .logoutNuovo()
       .then(() => {
         state.setState();
-        void state.navigator?.pushNamedAndRemoveUntil('/login', removeAll);
+        void state.navigator?.pushNamedAndRemoveUntil(RouteNames.login, removeAll);
       })
       .catch((e) => debugPrint('Logout failed:', e));
   };
   return [
     <DrawerEntry key="profile" icon={Icons.account} size={23} label="Dati personali" onTap={() => push(<LazyProfileDatas />)} />,
     <DrawerEntry key="contacts" icon={Icons.contattaci} size={18} label="Contattaci" onTap={() => push(<LazyContattaci />)} />,
-    <DrawerEntry key="settings" icon={Icons.settings} size={27} label="Impostazioni" onTap={() => push(<LazySettings fromLogin={false} />)} />,
+    <DrawerEntry key="settings" icon={Icons.settings} size={27} label="Impostazioni" onTap={() => push(<Settings fromLogin={false} />)} />,
     <DrawerEntry key="logout" icon={Icons.logout} size={23} label="Logout" onTap={logout} />,
   ];
 }
@@ -121,4 +123,11 @@ export function menuEntries(state: _MapsState): ReactNode[] {
 export function openHomeMenu(state: _MapsState): void {
   if (!state.navigator) return;
   void showMenu(state.navigator, () => menuEntries(state));
+}
+
+/** Opens the activation-prevented page over the page shown, fed by the home page's stream. */
+export function openBlockedActivationPage(state: _MapsState, messages: Subject<Record<string, unknown>>): void {
+  loadAttivazioneImpedita()
+    .then(({ AttivazioneImpedita }) => state.navigator?.push(() => <AttivazioneImpedita messages={messages} />))
+    .catch((e) => debugPrint('Activation-prevented page not opened:', e));
 }

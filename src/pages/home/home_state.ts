@@ -34,8 +34,9 @@ import {
   type StoryCardPlan,
   type StoryPagePlan,
 } from './story_rules';
-import { openDisconnectionDialog, openStoryPager } from './home_routes';
+import { openBlockedActivationPage, openDisconnectionDialog, openStoryPager } from './home_routes';
 import { LazyMaps, LazyScreenView, LazyStoricoView, LazyTervaneList } from './story_pages';
+import { BioAuth } from '../auth/bio_auth';
 
 export interface MapsPageProps {
   initialMapSymbol: string;
@@ -269,9 +270,7 @@ export class _MapsState extends PageState<MapsPageProps> {
     if (!s.wasPaused) return;
     s.wasPaused = false;
     this.deps.afterFrame(() => {
-      void import('../auth/bio_auth').then(({ BioAuth }) =>
-        this.navigator?.pushAndRemoveUntil(() => createElement(BioAuth, { notification: Singleton.instance.pendingPushNotification }), removeAll),
-      );
+      void this.navigator?.pushAndRemoveUntil(() => createElement(BioAuth, { notification: Singleton.instance.pendingPushNotification }), removeAll);
     });
   }
 
@@ -386,15 +385,7 @@ export class _MapsState extends PageState<MapsPageProps> {
   }
 
   private openBlockedActivationPage(): void {
-    const messages = this.blockedActivationMessages;
-    void import('./story_pages')
-      .then((m) => m.loadAttivazioneImpedita())
-      .then(({ AttivazioneImpedita }) => {
-        if (this.disposed) return;
-        AttivazioneImpedita.messages = messages;
-        void this.navigator?.push(() => createElement(AttivazioneImpedita));
-      })
-      .catch((e) => debugPrint('Activation-prevented page not opened:', e));
+    if (!this.disposed) openBlockedActivationPage(this, this.blockedActivationMessages);
   }
 
   /** Reloads both counter lists; completes once the all-counters list is replaced. */

@@ -9,6 +9,7 @@ import { ApiCall } from '../../utils/api_call';
 import { PageState, usePageState } from '../../utils/page_state';
 import { Singleton } from '../../utils/singleton';
 import { debugPrint } from '../../utils/log';
+import { RouteNames } from '../../utils/route_names';
 import { removeAll } from '../../utils/navigator';
 import { NeumorphicButton } from '../../components/neumorphic_button';
 import { AutoSizeText } from '../../components/auto_size_text';
@@ -16,6 +17,7 @@ import { SvgIcon } from '../../components/svg_icon';
 import { CircularSpinner } from '../../components/loading_indicators';
 import { Icons } from '../../assets/icons';
 import { MapsPage } from './home_maps';
+import { BioAuth } from '../auth/bio_auth';
 import './installation_page.css';
 
 export interface InstallationPageProps {
@@ -90,9 +92,7 @@ export class _InstallationState extends PageState<InstallationPageProps> {
     if (!s.wasPaused) return;
     s.wasPaused = false;
     this.afterFrame(() => {
-      void import('../auth/bio_auth').then(({ BioAuth }) =>
-        this.navigator?.pushAndRemoveUntil(() => createElement(BioAuth, { notification: Singleton.instance.pendingPushNotification }), removeAll),
-      );
+      void this.navigator?.pushAndRemoveUntil(() => createElement(BioAuth, { notification: Singleton.instance.pendingPushNotification }), removeAll);
     });
   }
 
@@ -146,7 +146,7 @@ export class _InstallationState extends PageState<InstallationPageProps> {
     } catch (e) {
       debugPrint('Logout failed:', e);
     }
-    void this.navigator?.pushNamedAndRemoveUntil('/login', removeAll);
+    void this.navigator?.pushNamedAndRemoveUntil(RouteNames.login, removeAll);
   }
 }
 

@@ -8,7 +8,6 @@ export const LazyTervaneList = lazy(() => import('../tervane/tervane_list').then
 export const LazyInstructions = lazy(() => import('../istruzioni/instructions').then((m) => ({ default: m.Instructions })));
 export const LazyProfileDatas = lazy(() => import('../menu/profile_datas').then((m) => ({ default: m.ProfileDatas })));
 export const LazyContattaci = lazy(() => import('../menu/conttataci').then((m) => ({ default: m.Contattaci })));
-export const LazySettings = lazy(() => import('../menu/settings').then((m) => ({ default: m.Settings })));
 
 /** The activation-prevented page's module, loaded when a prevented activation first arrives. */
 export const loadAttivazioneImpedita = () => import('../attivazione_impedita/attivazione_impedita');

@@ -65,13 +65,13 @@ function TervaneDialog({ node, actions }: { node: Node; actions: CameraActions }
         <AutoSizeText text={title} style={{ ...font, fontSize: 19 }} textAlign="center" />
       </Band>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <NeumorphicButton action={actions.live} testId="camera-live">
+        <NeumorphicButton action={actions.live} testId="camera-live" margin={{ left: 20, right: 20, top: 6, bottom: 6 }}>
           <AutoSizeText text="Apri video real time" style={font} textAlign="center" />
         </NeumorphicButton>
-        <NeumorphicButton action={actions.quad} testId="camera-quad">
+        <NeumorphicButton action={actions.quad} testId="camera-quad" margin={{ left: 20, right: 20, top: 6, bottom: 6 }}>
           <AutoSizeText text="Apri quad camere" style={font} textAlign="center" />
         </NeumorphicButton>
-        <NeumorphicButton action={actions.recordings} testId="camera-recordings">
+        <NeumorphicButton action={actions.recordings} testId="camera-recordings" margin={{ left: 20, right: 20, top: 6, bottom: 6 }}>
           <AutoSizeText text="Video registrati" style={font} textAlign="center" />
         </NeumorphicButton>
       </div>
@@ -197,7 +197,7 @@ function ChartPopUp({ points, unit, title }: { points: ChartSampleData[]; unit: 
   const width = useScreenWidth();
   const height = useScreenHeight();
   // The dialog's own inset is 40 on each side; the whole is drawn 1.15 times larger.
-  const boxWidth = Math.max(200, width - 80);
+  const boxWidth = Math.max(200, Math.min(width - 80, (width - 16) / 1.15));
   return (
     <div
       role="dialog"

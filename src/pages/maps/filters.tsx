@@ -74,7 +74,7 @@ function Breadcrumbs({ st }: { st: _MapsState }) {
             testId={current ? 'crumb-current' : 'crumb'}
             ariaLabel={a.description}
           >
-            <AutoSizeText text={a.description} style={{ ...s.getFont({ fontSize: 12 }) }} minFontSize={8} textAlign="center" />
+            <AutoSizeText text={a.description} style={{ ...s.getFont({ fontSize: 12 }) }} minFontSize={12} textAlign="center" />
           </NeumorphicButton>
         </div>
       ))}

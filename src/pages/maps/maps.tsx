@@ -44,7 +44,7 @@ function MapAppBar({ st }: { st: _MapsState }) {
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ width: 30, flex: 'none' }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <NeumorphicButton action={() => st.openPlan()} margin={{ left: 15, top: 5, right: 15, bottom: 0 }} padding={{ left: 8, right: 8, top: 10, bottom: 10 }} testId="current-map-button" ariaLabel="Planimetria">
+            <NeumorphicButton action={() => void st.openPlan()} margin={{ left: 15, top: 5, right: 15, bottom: 0 }} padding={{ left: 8, right: 8, top: 10, bottom: 10 }} testId="current-map-button" ariaLabel="Planimetria">
               <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', minWidth: 0 }}>
                 {st.nodeList.length > 0 && (
                   <span style={{ width: 45, height: 23, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -133,7 +133,7 @@ export function Maps(props: MapsProps) {
   const st = usePageState((w: MapsProps) => new _MapsState(w), props);
   useWillPop(() => st.onPopAction());
   return (
-    <div className="page maps-page" data-page="Maps" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#ecf0f3', overflow: 'hidden' }}>
+    <div className="page maps-page" data-page="Maps" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#ecf0f3', overflow: 'hidden', isolation: 'isolate' }}>
       <MapAppBar st={st} />
       <div style={{ height: 0.5, width: '80%', background: '#334556', margin: '10px 20px 0', flex: 'none' }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -398,7 +398,7 @@ describe('symbol actions', () => {
     st.onRowLongPress(make({ $type: 'KORVEL.Library.WebBrowserSymbol, KORVEL.Library' }));
     expect(nav.entries).toHaveLength(1);
     st.onRowLongPress(make({}));
-    expect(nav.top?.name).toBe('map-rapresentation');
+    await vi.waitFor(() => expect(nav.top?.name).toBe('map-rapresentation'));
   });
 });
 

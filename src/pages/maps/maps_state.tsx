@@ -12,15 +12,17 @@ import { Parser } from '../../utils/parser';
 import { ApiCall } from '../../utils/api_call';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
 import { debugPrint } from '../../utils/log';
-import { MapRapresentation } from '../map_rapresntation/map_rapresentation';
-import { MapRapresentationAll } from '../map_rapresntation/map_rapresentation_all';
-import { StreamingV2 } from '../tervane/streaming_v2';
-import { RTVideos } from '../tervane/quadCam/rt_videos';
-import { VideoRegistrazioni } from '../tervane/videoRegistrazioni';
 import { readLiveItem, stateEntries, type StateEntry } from './live';
 import { MapSymbolType, addPresence, noPresence, sortedNodes, typeOf, type PresenceFlags } from './symbols';
 import { chartPoints, get_base_command, parseValue } from './actions';
 import { showChartPopUp, showModbusPickList, showTervaneDialog, showValueDialog } from './dialogs';
+
+// The pages opened from the list are loaded when first opened.
+const floorPlan = () => import('../map_rapresntation/map_rapresentation');
+const floorPlanAll = () => import('../map_rapresntation/map_rapresentation_all');
+const livePage = () => import('../tervane/streaming_v2');
+const quadPage = () => import('../tervane/quadCam/rt_videos');
+const recordingsPage = () => import('../tervane/videoRegistrazioni');
 
 export interface MapsProps {
   /** Id of the map node shown first. */
@@ -342,10 +344,12 @@ export class _MapsState extends PageState<MapsProps> {
   }
 
   /** Leaves the list for the floor plan of the map shown. */
-  openPlan(): void {
+  async openPlan(): Promise<void> {
     const current = this.session.currentAncestor;
     if (!current || !this.navigator) return;
     const nodes = this.nodeList;
+    const { MapRapresentationAll } = await floorPlanAll();
+    if (!this.navigator) return;
     void this.navigator.pushAndRemoveUntil(
       () => <MapRapresentationAll backgroundFileId={current.fileId} title={current.description} nodes={nodes} />,
       isFirst,
@@ -418,7 +422,7 @@ export class _MapsState extends PageState<MapsProps> {
   /** A long press on a row: the intrusion and Modbus on/off symbols open on the plan. */
   onRowLongPress(node: Node): void {
     const t = typeOf(node) ?? '';
-    if (t.includes(MapSymbolType.intrusion) || t === MapSymbolType.modbusOnOff) this.showOnMapShortCut(node);
+    if (t.includes(MapSymbolType.intrusion) || t === MapSymbolType.modbusOnOff) void this.showOnMapShortCut(node);
   }
 
   private grey(msg: string, fontSize?: number) {
@@ -552,8 +556,13 @@ export class _MapsState extends PageState<MapsProps> {
     await showTervaneDialog(this.navigator, node, {
       live: () => void this.openVideo(node),
       quad: () => void this.openQuadcamere(node),
-      recordings: () => void this.navigator?.push(() => <VideoRegistrazioni node={node} />, { name: 'video-registrazioni' }),
+      recordings: () => void this.openRecordings(node),
     });
+  }
+
+  async openRecordings(node: Node): Promise<void> {
+    const { VideoRegistrazioni } = await recordingsPage();
+    void this.navigator?.push(() => <VideoRegistrazioni node={node} />, { name: 'video-registrazioni' });
   }
 
   private async videoInfo(node: Node, channel: number) {
@@ -575,7 +584,8 @@ export class _MapsState extends PageState<MapsProps> {
     const info = await this.videoInfo(node, channel);
     if (!info || !this.navigator || !this.mounted) return;
     const description = node.rSymbolconfiguration?.description ?? 'Telecamera';
-    void this.navigator.push(() => <StreamingV2 videoInfo={info} description={description} />, { name: 'streaming' });
+    const { StreamingV2 } = await livePage();
+    void this.navigator?.push(() => <StreamingV2 videoInfo={info} description={description} />, { name: 'streaming' });
   }
 
   async openQuadcamere(node: Node): Promise<void> {
@@ -584,7 +594,8 @@ export class _MapsState extends PageState<MapsProps> {
     if (!c?.tervaneGUID || !/^\s*[+-]?\d+\s*$/.test(text)) return;
     const info = await this.videoInfo(node, parseInt(text, 10));
     if (!info || !this.navigator || !this.mounted) return;
-    void this.navigator.push(() => <RTVideos embedded={false} videoInfo={info} />, { name: 'rt-videos' });
+    const { RTVideos } = await quadPage();
+    void this.navigator?.push(() => <RTVideos embedded={false} videoInfo={info} />, { name: 'rt-videos' });
   }
 
   /** The value dialog of a Modbus value symbol. */
@@ -637,12 +648,13 @@ export class _MapsState extends PageState<MapsProps> {
   }
 
   /** Opens the single-symbol floor plan on a symbol of the map shown. */
-  showOnMapShortCut(node: Node): void {
+  async showOnMapShortCut(node: Node): Promise<void> {
     const c = node.rSymbolconfiguration;
     if (!c || !this.navigator) return;
     const iconUrl = new CorrectNodeIcon().estimateIcon(node.rState, c);
     const fileId = this.session.currentAncestor?.fileId ?? '';
-    void this.navigator.push(
+    const { MapRapresentation } = await floorPlan();
+    void this.navigator?.push(
       () => <MapRapresentation fromNotification={false} backgroundFileId={fileId} iconUrl={iconUrl} installationId={null} node={node} />,
       { name: 'map-rapresentation' },
     );

@@ -132,7 +132,7 @@ function SymbolIcon({ node, width, blinkStart }: { node: Node; width: number; bl
   if (c.type === MapSymbolType.modbusValue) {
     return (
       <span data-testid="modbus-value" style={{ width: '100%', height: '100%', borderRadius: 50, background: 'rgba(255,255,255,0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-        <AutoSizeText text={modbusValueText(node.rState, c.unit)} style={Singleton.instance.getFont({ fontSize: 13 })} minFontSize={8} textAlign="center" />
+        <AutoSizeText text={modbusValueText(node.rState, c.unit)} style={{ ...Singleton.instance.getFont({ fontSize: 13 }), width: "100%" }} minFontSize={8} textAlign="center" />
       </span>
     );
   }

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useSyncExternalStore, type FormEvent } from 'react';
 import { Singleton } from '../../utils/singleton';
 import { useNavigator, type NavigatorState } from '../../utils/navigator';
 import { argbToCss } from '../../utils/color';
@@ -15,6 +15,24 @@ import { isPlantField } from './search_rules';
 
 const SLATE = 0xff334556;
 const GREY = 0xff8897a4;
+
+function subscribeViewport(l: () => void) {
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  vv?.addEventListener('resize', l);
+  return () => vv?.removeEventListener('resize', l);
+}
+
+/** Whether the on-screen keyboard is up: the visible viewport is clearly shorter than the window. */
+function useKeyboardUp(): boolean {
+  return useSyncExternalStore(
+    subscribeViewport,
+    () => {
+      const vv = window.visualViewport;
+      return !!vv && window.innerHeight - vv.height > 100;
+    },
+    () => false,
+  );
+}
 
 /** The round button that opens and closes the search panel. */
 export function SearchPanelButton({ state }: { state: ViewState }) {
@@ -59,7 +77,7 @@ export async function selectImpianto(state: ViewState, nav: NavigatorState, heig
   if (chosen !== undefined) state.setPlantDescription(chosen);
 }
 
-function SearchField({ state, column, onFocus, onBlur, height }: { state: ViewState; column: Columns; onFocus(): void; onBlur(): void; height: number }) {
+function SearchField({ state, column, height }: { state: ViewState; column: Columns; height: number }) {
   const s = Singleton.instance;
   const nav = useNavigator();
   if (isPlantField(column)) {
@@ -81,8 +99,6 @@ function SearchField({ state, column, onFocus, onBlur, height }: { state: ViewSt
         value={state.fieldTexts[name] ?? ''}
         style={s.getFont()}
         onChange={(e) => state.setFieldText(name, e.target.value)}
-        onFocus={onFocus}
-        onBlur={onBlur}
         data-testid="view-search-input"
       />
     </label>
@@ -92,12 +108,14 @@ function SearchField({ state, column, onFocus, onBlur, height }: { state: ViewSt
 /** The sensor search panel of a sensor view: fields, plant, state boxes, the count and the result button. */
 export function SearchPanel({ state, width, height }: { state: ViewState; width: number; height: number }) {
   const s = Singleton.instance;
-  const [keyboardUp, setKeyboardUp] = useState(false);
+  const keyboardUp = useKeyboardUp();
   const landscapeTablet = s.isTablet && width > height;
   const gridScale = !s.isTablet ? 0.45 : landscapeTablet ? 0.7 : 1;
   const cellAspect = landscapeTablet ? 4 : 2;
   const cellHeight = (width - 30) / 2 / cellAspect;
-  const gridHeight = Math.max(state.searchGridHeight * gridScale, cellHeight);
+  // At least two rows of fields stand in view; more scroll inside the grid.
+  const rows = Math.ceil(state.fields.length / 2);
+  const gridHeight = Math.max(state.searchGridHeight * gridScale, Math.min(rows, 2) * cellHeight);
   const queries = state.view.queries ?? [];
   const runSearch = () => {
     // The keyboard goes down with the focused field.
@@ -113,6 +131,7 @@ export function SearchPanel({ state, width, height }: { state: ViewState; width:
       className={`view-search-panel${state.panelOpen ? ' open' : ''}`}
       style={{ height: height * 0.9, top: state.panelOpen ? 0 : `max(${height * 0.9}px, 100%)` }}
       aria-hidden={!state.panelOpen}
+      inert={!state.panelOpen}
       data-testid="view-search-panel"
     >
       <form className="view-search-form" onSubmit={onSubmit}>
@@ -122,7 +141,7 @@ export function SearchPanel({ state, width, height }: { state: ViewState; width:
         </div>
         <div className="view-search-grid" style={{ height: gridHeight, gridAutoRows: cellHeight }}>
           {state.fields.map((c, i) => (
-            <SearchField key={i} state={state} column={c} height={height} onFocus={() => setKeyboardUp(true)} onBlur={() => setKeyboardUp(false)} />
+            <SearchField key={i} state={state} column={c} height={height} />
           ))}
         </div>
         <div className="view-search-checks">

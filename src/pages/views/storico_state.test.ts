@@ -203,7 +203,7 @@ describe('history page state', () => {
     st.search();
     await settle();
     st.exportPdf();
-    expect(svc.generatePdf).toHaveBeenCalledWith(rows, '2024-03-05', '08:15', '10:15');
+    expect(svc.generatePdf).toHaveBeenCalledWith(rows, '2024-03-05', '08:15', '10:15', null);
     await settle();
     expect(svc.errors).toEqual(['Dati utente non disponibili']);
   });

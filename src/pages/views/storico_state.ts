@@ -28,7 +28,7 @@ export interface StoricoServices {
   fetchStorico(from: string, to: string, plant: string | null): Promise<StoricoDatas[]>;
   getRecordedVideo(guid: string, id: string): Promise<string>;
   saveVideo(url: string): Promise<boolean | null>;
-  generatePdf(events: StoricoDatas[], day: string, start: string, end: string): Promise<void>;
+  generatePdf(events: StoricoDatas[], day: string, start: string, end: string, plant: string | null): Promise<void>;
   /** The user's day choice: local midnight of a day, or null. */
   pickDate(initial: Date): Promise<Date | null>;
   /** The dial's answer, or null. */
@@ -209,7 +209,8 @@ export class StoricoState extends PageState<StoricoViewProps> {
   /** The PDF button: the report of the list on show, told to the user when it fails. */
   exportPdf(): void {
     const list = this.events.status === 'done' ? this.events.value : [];
-    void this.services.generatePdf(list, this.dayText, formatTime(this.startTime), formatTime(this.endTime)).catch((e: unknown) => {
+    const plant = this.selectedPlant ? (this.selectedPlant.description ?? 'descrizione impianto mancante') : null;
+    void this.services.generatePdf(list, this.dayText, formatTime(this.startTime), formatTime(this.endTime), plant).catch((e: unknown) => {
       debugPrint('Report not written:', e);
       this.services.errorToast(e instanceof MissingUserError ? 'Dati utente non disponibili' : 'Impossibile creare il report PDF');
     });
@@ -227,9 +228,9 @@ export function appStoricoServices(ui: Pick<StoricoServices, 'pickDate' | 'pickT
       const { Fotarim } = await import('../../fotarim/fotarim');
       return Fotarim.saveVideo(url);
     },
-    generatePdf: async (events, day, start, end) => {
+    generatePdf: async (events, day, start, end, plant) => {
       const { CreatePdf } = await import('./pdf_cration/pdf_creation');
-      await new CreatePdf().generatePdfFile(events, day, start, end);
+      await new CreatePdf().generatePdfFile(events, day, start, end, plant);
     },
     ...ui,
   };

@@ -112,7 +112,7 @@ function SearchForm({ state }: { state: StoricoState }) {
           <Field label="Inizio" value={formatTime(state.startTime)} icon={HistoryIcons.orologio} iconSize={18} width={w * 0.35} onTap={() => void state._selectTime(true)} testId="storico-start" />
           <Field label="Fine" value={formatTime(state.endTime)} icon={HistoryIcons.orologio} iconSize={18} width={w * 0.35} onTap={() => void state._selectTime(false)} testId="storico-end" />
         </div>
-        <NeumorphicButton action={() => state.search()} testId="storico-cerca" style={{ marginTop: 20 }}>
+        <NeumorphicButton action={() => state.search()} testId="storico-cerca" style={{ marginTop: 20, width: w * 0.8 + 40 }}>
           <span style={s.getFont({ fontSize: 16 })}>Cerca eventi</span>
         </NeumorphicButton>
         <div style={{ height: 50 }} />

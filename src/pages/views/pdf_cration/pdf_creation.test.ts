@@ -13,7 +13,7 @@ import { MissingUserError } from './report_errors';
 import { overWhite, reportFileName, toWinAnsi } from './report_text';
 
 const dir = mkdtempSync(join(tmpdir(), 'report-'));
-const ctx = { installationTitle: 'Sede di Forlì', userName: 'Mario Rossi', now: new Date(2024, 2, 5, 11, 2, 3) };
+const ctx = { installationTitle: 'Sede di Forlì', plant: 'Centrale città', userName: 'Mario Rossi', now: new Date(2024, 2, 5, 11, 2, 3) };
 
 function event(i: number): StoricoDatas {
   return new StoricoDatas({
@@ -42,7 +42,7 @@ describe('history report', () => {
     expect(pages[0]).toMatch(/Ora\s+Evento\s+Sensore\s+Impianto\s+Utente/);
     expect(text.match(/Storico eventi/g)).toHaveLength(1);
     expect(pages[0]).toContain('Installazione: Sede di Forlì');
-    expect(pages[0]).toContain('Impianto: Sede di Forlì');
+    expect(pages[0]).toContain('Impianto: Centrale città');
     expect(pages[0]).toContain('Dal: 2024-03-05 08:30 , al 2024-03-05 10:00');
     expect(pages[0]).toContain('Richiedente: Mario Rossi');
     expect(pages[0]).toContain('Orario report: 2024-03-05 11:02:03');
@@ -62,8 +62,9 @@ describe('history report', () => {
   });
 
   it('an empty list gives one page with the header and the table header row', async () => {
-    const bytes = await new CreatePdf().build([], '2024-03-05', '08:30', '10:00', ctx);
+    const bytes = await new CreatePdf().build([], '2024-03-05', '08:30', '10:00', { ...ctx, plant: null });
     const text = pdfText(bytes, 'empty.pdf', '-layout');
+    expect(text).toContain('Impianto: Tutti gli impianti');
     expect(text.split('\f').filter((p) => p.trim() !== '')).toHaveLength(1);
     expect(text).toMatch(/Ora\s+Evento\s+Sensore\s+Impianto\s+Utente/);
   });

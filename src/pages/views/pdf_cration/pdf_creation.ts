@@ -9,6 +9,8 @@ import { overWhite, reportFileName, reportTimestamp, toWinAnsi } from './report_
 /** What the report tells about who asked for it and when. */
 export interface ReportContext {
   installationTitle: string;
+  /** The plant searched; no value for all plants. */
+  plant?: string | null;
   userName: string;
   now: Date;
 }
@@ -16,6 +18,8 @@ export interface ReportContext {
 type Row = [string, string, string, string, string];
 
 const PAGE_MARGIN = 40;
+/** The plant line of a search over every plant. */
+export const ALL_PLANTS = 'Tutti gli impianti';
 const HEADER_FILL = overWhite([51, 69, 86], 100);
 const WHITE_SMOKE: [number, number, number] = [245, 245, 245];
 const DIM_GREY: [number, number, number] = [105, 105, 105];
@@ -25,13 +29,14 @@ const DIM_GREY: [number, number, number] = [105, 105, 105];
  * five-column table of the events, its header row on the first page only.
  */
 export class CreatePdf {
-  /** Builds the report, writes "Storico-" + day + ".pdf" and opens it. */
-  async generatePdfFile(events: StoricoDatas[], day: string, start: string, end: string): Promise<void> {
+  /** Builds the report, writes "Storico-" + day + ".pdf" and opens it; `plant` is the plant searched, if one was chosen. */
+  async generatePdfFile(events: StoricoDatas[], day: string, start: string, end: string, plant: string | null = null): Promise<void> {
     const s = Singleton.instance;
     if (!s.userInfo) throw new MissingUserError();
     const name = reportFileName(day);
     const bytes = await this.build(events, day, start, end, {
       installationTitle: s.installationTitle,
+      plant,
       userName: s.userInfo.userName ?? '',
       now: new Date(),
     });
@@ -41,7 +46,7 @@ export class CreatePdf {
   /** The document as bytes. */
   async build(events: StoricoDatas[], day: string, start: string, end: string, ctx: ReportContext): Promise<Uint8Array> {
     const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
-    const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4' });
+    const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4', compress: true });
     const client = { width: doc.internal.pageSize.getWidth() - 2 * PAGE_MARGIN, height: doc.internal.pageSize.getHeight() - 2 * PAGE_MARGIN };
     const table = this.getGrid(events);
     this.drawHeader(doc, client, day, start, end, ctx);
@@ -73,7 +78,7 @@ export class CreatePdf {
     };
     line('Storico eventi', 'normal', 21, 2, 0, w, 35);
     line('Installazione: ' + ctx.installationTitle, 'bold', 12, 2, 35, w, 35);
-    line('Impianto: ' + ctx.installationTitle, 'normal', 10, 2, 70, w / 2, 25);
+    line('Impianto: ' + (ctx.plant ?? ALL_PLANTS), 'normal', 10, 2, 70, w / 2, 25);
     line('Dal: ' + day + ' ' + start + ' , al ' + day + ' ' + end, 'normal', 10, w / 2, 70, w / 2, 25);
     line('Richiedente: ' + ctx.userName, 'normal', 10, 2, 95, w / 2, 25);
     line('Orario report: ' + reportTimestamp(ctx.now), 'normal', 10, w / 2, 95, w / 2, 25);
