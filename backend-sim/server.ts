@@ -9,6 +9,7 @@ import { restRoutes } from './rest';
 import { PushRelay } from './push';
 import { attachLive, type LiveChannel } from './live';
 import { sendJson } from './ops';
+import { setVideoGateway, videoProxyRouter } from './video_proxy';
 
 export interface SimOptions {
   port?: number;
@@ -16,6 +17,8 @@ export interface SimOptions {
   /** Folder of the built app to serve at the site root. */
   staticDir?: string;
   jwtSecret?: string;
+  /** Base address of the WebRTC gateway behind the recorders' video proxy. */
+  videoGateway?: string;
 }
 
 export interface Sim {
@@ -98,6 +101,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const live = attachLive(server, state, ['/echo', '/staging/echo']);
   app.use('/__sim', controlRouter(state, push, live));
   app.use('/__push', push.router());
+  app.use('/videoproxy', videoProxyRouter(state));
+  if (opts.videoGateway) setVideoGateway(state, opts.videoGateway);
   app.use('/staging', apiRouter(state));
   app.use(apiRouter(state));
   if (opts.staticDir) {

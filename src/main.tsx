@@ -20,6 +20,7 @@ import { BioAuth, BioAuthState } from './pages/auth/bio_auth';
 import { InstallationPage } from './pages/home/installation_page';
 import { NotificationPage } from './pages/notificationPage';
 import { kitGalleryHome } from './pages/kit_gallery_route';
+import { installVideoTestHook } from './pages/tervane/video_pages';
 
 /** The session object, shared by every page. */
 export const singleton = Singleton.instance;
@@ -279,6 +280,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
 export async function main(): Promise<void> {
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
+  installVideoTestHook(navigatorKey);
   await p.localNotifications.initialize(
     {
       androidSmallIcon: 'app_icon',
