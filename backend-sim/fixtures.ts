@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withLargeInstallationRights } from './large_installation';
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -23,6 +24,6 @@ export function readFixture<T = unknown>(name: string): T {
 }
 
 export function fixtures(): Fixtures {
-  if (!cache) cache = { users: readFixture<SimUser[]>('users.json') };
+  if (!cache) cache = { users: withLargeInstallationRights(readFixture<SimUser[]>('users.json')) };
   return cache;
 }

@@ -11,6 +11,8 @@ import { sendJson } from './ops';
 export interface LiveChannel {
   /** Control routes for tests, mounted under /__sim/live. */
   controlRouter(): Router | null;
+  /** Sends live messages to the connections subscribed to an installation; answers how many it reached. */
+  push(installationId: unknown, messages: unknown[]): number;
   close(): void;
 }
 
@@ -233,6 +235,7 @@ export function attachLive(server: Server, state: SimState, prefixes: string[]):
 
   return {
     controlRouter,
+    push,
     close() {
       [...clients].forEach(dropConnection);
     },

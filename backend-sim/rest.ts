@@ -6,6 +6,10 @@ import type { Request, Response, Router } from 'express';
 import type { SimState } from './state';
 import { op, sendJson, sendLatin1Json } from './ops';
 import { readFixture, type SimUser } from './fixtures';
+import { addLargeInstallation } from './large_installation';
+import { planIconSvg, withPlanFixtures } from './plans';
+import { extraSensors } from './search_pool';
+import { demoClip } from './clips';
 
 /*
  * The back end's REST operations, answered from the JSON files of fixtures/.
@@ -47,7 +51,10 @@ interface MapFixture {
   nodes: Record<string, Json[]>;
 }
 interface EventFixture extends Json {
-  minutesAgo: number;
+  minutesAgo?: number;
+  /** Instead of minutesAgo: a Rome clock time "HH:mm:ss" of a day this many days back. */
+  daysAgo?: number;
+  at?: string;
   mac: string;
 }
 interface RecordingFixture extends Json {
@@ -77,17 +84,18 @@ export function restData(): Data {
     cache = {
       installations: readFixture('installations.json'),
       plants: readFixture('plants.json'),
-      maps: readFixture('maps.json'),
+      maps: withPlanFixtures(readFixture('maps.json')),
       commands: readFixture('commands.json'),
       properties: readFixture('properties.json'),
       views: readFixture('views.json'),
       viewRows: readFixture('view_rows.json'),
       counters: readFixture('counters.json'),
-      events: readFixture('events.json'),
+      events: withHistory(readFixture('events.json'), readFixture('history_events.json')),
       tervanes: readFixture('tervanes.json'),
       video: readFixture('video.json'),
       recordings: readFixture('recordings.json'),
     };
+    addLargeInstallation(cache);
   }
   return cache;
 }
@@ -145,6 +153,21 @@ function parseInstant(text: unknown): number | null {
   const guess = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, ms);
   if (zone) return Date.parse(t.replace(' ', 'T'));
   return guess - romeOffset(new Date(guess));
+}
+
+/** The events of each installation, with the history of several days added after them. */
+function withHistory(a: ByInstallation<EventFixture[]>, b: ByInstallation<EventFixture[]>): ByInstallation<EventFixture[]> {
+  const out: ByInstallation<EventFixture[]> = { ...a };
+  for (const [k, v] of Object.entries(b)) out[k] = [...(out[k] ?? []), ...v];
+  return out;
+}
+
+/** When a fixture event happened, seen from now. */
+function eventInstant(e: EventFixture, now: number): Date {
+  if (e.at === undefined) return minutesAgo(e.minutesAgo ?? 0, now);
+  const [y, mo, d] = romeText(new Date(now)).slice(0, 10).split('-').map(Number);
+  const day = new Date(Date.UTC(y, mo - 1, d - (e.daysAgo ?? 0))).toISOString().slice(0, 10);
+  return new Date(parseInstant(day + ' ' + e.at) ?? now);
 }
 
 function minutesAgo(n: number, now: number): Date {
@@ -262,7 +285,7 @@ function sendSvg(res: Response, svg: string) {
 /** The installation's sensors that match a search map (texts as parts, states by their last command field). */
 function searchSensors(inst: string, search: Json): Json[] {
   const rows = restData().viewRows[inst] ?? {};
-  const pool = [...(rows['views/View.2/Query.1'] ?? []), ...(rows['views/View.2/Query.2'] ?? [])];
+  const pool = [...(rows['views/View.2/Query.1'] ?? []), ...(rows['views/View.2/Query.2'] ?? []), ...extraSensors(inst)];
   return pool.filter((row) =>
     Object.entries(search).every(([key, want]) => {
       if (want === null || want === undefined || want === '') return true;
@@ -275,6 +298,9 @@ function searchSensors(inst: string, search: Json): Json[] {
 }
 
 // ---- clips ----
+
+/** state.bag key: life in seconds of the next signed clip addresses (POST /__sim/clip-life). */
+export const CLIP_LIFE_KEY = 'clipLifeSeconds';
 
 function clipSignature(state: SimState, path: string, expires: string): string {
   return createHmac('sha256', state.jwtSecret).update(path + '?' + expires).digest('hex');
@@ -370,10 +396,10 @@ export function restRoutes(r: Router, state: SimState): void {
     const to = parseInstant(req.query.to);
     const plant = typeof req.query.plant === 'string' ? req.query.plant : null;
     const out = data()
-      .events[inst].map((e) => ({ e, at: minutesAgo(e.minutesAgo, now) }))
+      .events[inst].map((e) => ({ e, at: eventInstant(e, now) }))
       .filter(({ e, at }) => (from === null || at.getTime() >= from) && (to === null || at.getTime() <= to) && (!plant || e.mac === plant))
       .map(({ e, at }) => {
-        const { minutesAgo: _m, mac: _mac, ...rest } = e;
+        const { minutesAgo: _m, daysAgo: _d, at: _at, mac: _mac, ...rest } = e;
         return { ...rest, r_datetime: romeText(at) };
       });
     sendJson(res, out);
@@ -425,6 +451,8 @@ export function restRoutes(r: Router, state: SimState): void {
     const sent = (state.bag.get('commands') as Json[] | undefined) ?? [];
     sent.push(body);
     state.bag.set('commands', sent);
+    // What the installation does about a command comes after its answer.
+    res.on('finish', () => state.commandListeners.forEach((l) => l(body)));
     sendJson(res, { result: 'OK' });
   });
 
@@ -462,20 +490,30 @@ export function restRoutes(r: Router, state: SimState): void {
       return;
     }
     const path = `/clips/${encodeURIComponent(guid)}/${encodeURIComponent(fileKey.slice(guid.length + 1))}`;
-    const expires = String(Math.floor(Date.now() / 1000) + 3600);
+    const life = Number(state.bag.get(CLIP_LIFE_KEY) ?? 3600);
+    const expires = String(Math.floor(Date.now() / 1000) + life);
     sendJson(res, { signedUrl: `${siteBase(req)}${path}?expires=${expires}&signature=${clipSignature(state, path, expires)}` });
   });
 
-  op(r, state, 'clip', 'get', '/clips/:guid/:file', (req, res) => {
+  op(r, state, 'clip', 'get', '/clips/:guid/:file', async (req, res) => {
     const path = `/clips/${encodeURIComponent(String(req.params.guid))}/${encodeURIComponent(String(req.params.file))}`;
     const expires = String(req.query.expires ?? '');
     if (req.query.signature !== clipSignature(state, path, expires) || Number(expires) * 1000 < Date.now()) {
       res.status(403).type('text/plain').send('Signature not valid');
       return;
     }
-    const file = join(CLIP_DIR, String(req.params.file).replace(/[^\w.-]/g, ''));
-    if (!existsSync(file)) return notFound(res, 'Filmato');
-    res.type('video/mp4').sendFile(file);
+    const name = String(req.params.file);
+    const own = join(CLIP_DIR, name.replace(/[^\w.-]/g, ''));
+    if (existsSync(own)) {
+      res.type('video/mp4').sendFile(own);
+      return;
+    }
+    // Every recording of the fixtures plays the demo clip; other names have none.
+    const guid = String(req.params.guid);
+    const known = (data().recordings[guid] ?? []).some((c) => `${String(c.tervaneregid)}.mp4` === name);
+    if (!known) return notFound(res, 'Filmato');
+    // sendFile answers Range requests (206 with Content-Range), as the recording store does.
+    res.type('video/mp4').sendFile(await demoClip());
   });
 
   op(r, state, 'mapImage', 'get', '/ortix/installation/:id/map/:fileId', (req, res) => {
@@ -486,6 +524,7 @@ export function restRoutes(r: Router, state: SimState): void {
 
   op(r, state, 'icon', 'get', '/ortix/installation/:id/icon/:fileId', (req, res) => {
     if (!data().maps[String(req.params.id)]) return notFound(res, 'Installazione');
-    sendSvg(res, iconSvg(String(req.params.fileId)));
+    const fileId = String(req.params.fileId);
+    sendSvg(res, planIconSvg(fileId, (st) => ICON_COLORS[st] ?? '#4377a8') ?? iconSvg(fileId));
   });
 }

@@ -5,11 +5,13 @@ import { resolve } from 'node:path';
 import express, { Router } from 'express';
 import { SimState } from './state';
 import { authRouter, requireToken, userInfoRoutes } from './auth';
-import { restRoutes } from './rest';
+import { restRoutes, CLIP_LIFE_KEY } from './rest';
 import { PushRelay } from './push';
+import { scenarioRouter } from './live_scenarios';
 import { attachLive, type LiveChannel } from './live';
 import { sendJson } from './ops';
 import { setVideoGateway, videoProxyRouter } from './video_proxy';
+import { attachBlockedActivation } from './blocked_activation';
 
 export interface SimOptions {
   port?: number;
@@ -74,9 +76,17 @@ function controlRouter(state: SimState, push: PushRelay, live: LiveChannel): Rou
   r.get('/topics', (_req, res) => {
     sendJson(res, Object.fromEntries([...state.deviceTopics].map(([d, t]) => [d, [...t]])));
   });
+  // {"seconds": n}: life of the next signed clip addresses (negative: already expired).
+  r.post('/clip-life', (req, res) => {
+    state.bag.set(CLIP_LIFE_KEY, Number((req.body as { seconds: number }).seconds));
+    sendJson(res, { ok: true });
+  });
   r.get('/requests', (_req, res) => sendJson(res, state.requests));
   const liveControl = live.controlRouter();
-  if (liveControl) r.use('/live', liveControl);
+  if (liveControl) {
+    r.use('/live/scenario', scenarioRouter(live));
+    r.use('/live', liveControl);
+  }
   return r;
 }
 
@@ -99,6 +109,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const server = createServer(app);
   const push = new PushRelay(state);
   const live = attachLive(server, state, ['/echo', '/staging/echo']);
+  attachBlockedActivation(state, live);
   app.use('/__sim', controlRouter(state, push, live));
   app.use('/__push', push.router());
   app.use('/videoproxy', videoProxyRouter(state));

@@ -30,6 +30,8 @@ export class SimState {
   readonly initialMessages = new Map<string, PushMessage>();
   /** Shared place where route modules keep data they change (commands sent...). */
   readonly bag = new Map<string, unknown>();
+  /** Told of every command the back end accepted (its body), after the answer went out. */
+  readonly commandListeners: ((body: Record<string, unknown>) => void)[] = [];
 
   constructor(secret?: string) {
     this.jwtSecret = secret ? new TextEncoder().encode(secret) : randomBytes(32);

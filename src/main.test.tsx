@@ -13,6 +13,7 @@ import {
 import { NotificationPage } from './pages/notificationPage';
 import { BioAuth } from './pages/auth/bio_auth';
 import { settings } from './platform/settings';
+import { appRoutes } from './routes';
 
 const s = Singleton.instance;
 let p: FakePlatform;
@@ -30,7 +31,7 @@ beforeEach(() => {
   p = installFakePlatform();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   key = new NavigatorKey('Notification Navigator');
-  nav = new NavigatorState();
+  nav = new NavigatorState(appRoutes);
   nav.setRoot(() => <div>home</div>);
   key.currentState = nav;
   s.navigatorKey = key;

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StrictMode, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/app.css';
 import { platform } from './platform';
@@ -10,17 +10,22 @@ import { NotificationBannerHost } from './platform/notification_banner';
 import type { PushNotificationPart, RemoteMessage } from './platform/push';
 import { LocalNotificationInfo, Singleton } from './utils/singleton';
 import { NavigatorKey, NavigatorView, removeAll } from './utils/navigator';
+import { Store } from './utils/store';
+import { useLifecycle } from './utils/page_state';
+import { RouteNames } from './utils/route_names';
+import { liveChannelHooks } from './stomp/stomp';
 import { debugPrint } from './utils/log';
 import { ErrorScreen } from './components/error_screen';
 import { ToastHost } from './components/toast';
 import { CircularSpinner } from './components/loading_indicators';
 import { DefaultHome } from './pages/auth/landing_page';
-import { LoginPage } from './pages/auth/login';
-import { BioAuth, BioAuthState } from './pages/auth/bio_auth';
-import { InstallationPage } from './pages/home/installation_page';
+import { BioAuth } from './pages/auth/bio_auth';
 import { NotificationPage } from './pages/notificationPage';
 import { kitGalleryHome } from './pages/kit_gallery_route';
 import { installVideoTestHook } from './pages/tervane/video_pages';
+import { storicoPreviewHome } from './pages/views/storico_preview';
+import { appRoutes } from './routes';
+import { planHarnessHome } from './pages/map_rapresntation/plan_harness_route';
 
 /** The session object, shared by every page. */
 export const singleton = Singleton.instance;
@@ -85,7 +90,6 @@ export function nextNotificationId(): number {
 export function buildNotificationPage(): ReactNode {
   return <NotificationPage />;
 }
-BioAuthState.buildNotificationPage = buildNotificationPage;
 
 /** Runs fn once the next frame has been drawn. */
 function afterNextFrame(fn: () => void) {
@@ -126,7 +130,7 @@ export function onLocalNotificationTap(payload: string | null): void {
     showUnlockWithNotification(local ? { title: local.title, body: local.body } : null);
     return;
   }
-  void nav.push(buildNotificationPage);
+  void nav.pushNamed(RouteNames.notification);
 }
 
 /** A push message received while the app is in the foreground. */
@@ -150,27 +154,22 @@ export async function _backgroundMessageHandler(m: RemoteMessage): Promise<void>
 }
 
 /** The root's state: the stored session values and the push listeners. */
-export class _MyAppState {
+export class _MyAppState extends Store {
   storageFuture: Promise<[boolean, boolean]> | null = null;
   storageResult: [boolean, boolean] | null = null;
   storageError: unknown = null;
   openedNotification: PushNotificationPart | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private unsubscribers: (() => void)[] = [];
+  private disposed = false;
 
-  constructor(readonly navigatorKey: NavigatorKey) {}
+  constructor(readonly navigatorKey: NavigatorKey) {
+    super();
+  }
 
   setState(fn?: () => void) {
     fn?.();
-    this.version++;
-    this.listeners.forEach((l) => l());
+    if (!this.disposed) this.emit();
   }
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  getSnapshot = () => this.version;
 
   async getStorageProperties(): Promise<[boolean, boolean]> {
     const s = Singleton.instance;
@@ -208,14 +207,19 @@ export class _MyAppState {
         showUnlockWithNotification(s.pendingPushNotification);
         return;
       }
-      nav.pushAndRemoveUntil(buildNotificationPage, removeAll);
+      void nav.pushNamedAndRemoveUntil(RouteNames.notification, removeAll);
     });
   }
 
   initState(): void {
     const s = Singleton.instance;
+    this.disposed = false;
+    // Portrait only; the first page widens this to every orientation on tablets.
+    platform()
+      .screen.lockPortrait()
+      .catch((e) => debugPrint('Orientation not locked:', e));
     this.storageFuture = this.getStorageProperties();
-    this.storageFuture.then(
+    void this.storageFuture.then(
       (r) => this.setState(() => (this.storageResult = r)),
       (e) => {
         debugPrint('Secure store not readable at start:', e);
@@ -223,7 +227,7 @@ export class _MyAppState {
         this.setState(() => (this.storageResult = [true, false]));
       },
     );
-    s.getcamNumberPerPageFromSecureStorage().then(
+    void s.getcamNumberPerPageFromSecureStorage().then(
       (n) => {
         debugPrint('camperpage ' + n);
         s.camNumberPerPage = n;
@@ -235,24 +239,27 @@ export class _MyAppState {
     this.unsubscribers.push(platform().push.onMessage((m) => void onForegroundMessage(m).catch((e) => debugPrint('Notification not shown:', e))));
     this.unsubscribers.push(platform().push.onMessageOpenedApp((m) => this.onOpenedMessage(m)));
     s.navigatorKey = this.navigatorKey;
+    // The live channel found the token expired: the login page replaces every page.
+    liveChannelHooks.onTokenExpired = () => void this.navigatorKey.currentState?.pushNamedAndRemoveUntil(RouteNames.login, removeAll);
+  }
+
+  /** Releases the push listeners (the root leaves only in tests and hot reloads). */
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribers.forEach((off) => off());
+    this.unsubscribers = [];
+    liveChannelHooks.onTokenExpired = null;
   }
 }
 
-const routes: Record<string, () => ReactNode> = {
-  '/home': () => <InstallationPage />,
-  '/login': () => <LoginPage />,
-};
-
 export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
-  const [state] = useState(() => {
-    const st = new _MyAppState(navigatorKey);
-    st.initState();
-    return st;
-  });
+  const [state] = useState(() => new _MyAppState(navigatorKey));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => {
-    void platform().screen.lockPortrait();
-  });
+  useLifecycle(
+    state,
+    () => state.initState(),
+    () => state.dispose(),
+  );
   const ln = platform().localNotifications;
   const banners = ln instanceof BrowserLocalNotifications ? <NotificationBannerHost service={ln} /> : null;
   const result = state.storageResult;
@@ -267,8 +274,8 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
     <>
       <NavigatorView
         navigatorKey={navigatorKey}
-        routes={routes}
-        home={kitGalleryHome() ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
+        routes={appRoutes}
+        home={kitGalleryHome() ?? planHarnessHome() ?? storicoPreviewHome() ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
       />
       {banners}
       <ToastHost />
@@ -324,11 +331,13 @@ export async function main(): Promise<void> {
   }
   document.documentElement.lang = 'it';
   const root = createRoot(document.getElementById('root')!);
-  root.render(
+  const app = (
     <ErrorScreen>
       <MyApp navigatorKey={navigatorKey} />
-    </ErrorScreen>,
+    </ErrorScreen>
   );
+  // Development and test runs check for side effects in render (StrictMode does nothing in production).
+  root.render(<StrictMode>{app}</StrictMode>);
 }
 
 if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined' && document.getElementById('root')) {

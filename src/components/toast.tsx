@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { argbToCss } from '../utils/color';
+import { Store } from '../utils/store';
 import './toast.css';
 
 /** How long a toast stays: the short and the long kind. */
@@ -46,11 +47,10 @@ export interface ShownToast extends Required<ToastOptions> {
  * `showToast({ msg: 'Password errata', backgroundColor: ToastColors.red, gravity: 'center' })`.
  * A new toast replaces the one on screen.
  */
-class ToastService {
+class ToastService extends Store {
   private current: ShownToast | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
 
   show(o: ToastOptions): void {
     if (this.timer) clearTimeout(this.timer);
@@ -82,13 +82,8 @@ class ToastService {
     return this.current;
   }
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-
   private changed() {
-    this.listeners.forEach((l) => l());
+    this.emit();
   }
 }
 

@@ -1,4 +1,11 @@
-import { JsonReader, withList, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const mediaShape: RecordShape<Media> = new RecordShape<Media>('Media', {
+  videoAgeMs: field.int('video_age_ms'),
+  type: field.text('type'),
+  mid: field.text('mid'),
+  label: field.text('label'),
+});
 
 /** One media entry of a gateway camera. */
 export class Media {
@@ -12,14 +19,26 @@ export class Media {
   }
 
   static fromJson(json: unknown): Media {
-    const r = new JsonReader(json, 'Media');
-    return new Media({ videoAgeMs: r.int('video_age_ms'), type: r.text('type'), mid: r.text('mid'), label: r.text('label') });
+    return new Media(mediaShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { video_age_ms: this.videoAgeMs, type: this.type, mid: this.mid, label: this.label };
+    return mediaShape.write(this);
   }
 }
+
+const cameraInfoShape: RecordShape<CameraInfo> = new RecordShape<CameraInfo>('CameraInfo', {
+  enabled: field.bool('enabled'),
+  // Without "media", one entry made of the record's own "video_age_ms" and "type".
+  media: field.custom(
+    'media',
+    (r) => r.list('media', Media.fromJson) ?? [new Media({ videoAgeMs: r.int('video_age_ms'), type: r.text('type'), mid: '', label: '' })],
+    (v) => (v === null || v === undefined ? undefined : (v as Media[]).map((m) => m.toJson())),
+  ),
+  type: field.text('type'),
+  id: field.int('id'),
+  description: field.text('description'),
+});
 
 /** One camera of the video gateway's stream list. */
 export class CameraInfo {
@@ -36,15 +55,10 @@ export class CameraInfo {
   }
 
   static fromJson(json: unknown): CameraInfo {
-    const r = new JsonReader(json, 'CameraInfo');
-    const enabled = r.bool('enabled');
-    const media = r.list('media', Media.fromJson) ?? [new Media({ videoAgeMs: r.int('video_age_ms'), type: r.text('type'), mid: '', label: '' })];
-    return new CameraInfo({ enabled, media, type: r.text('type'), id: r.int('id'), description: r.text('description') });
+    return new CameraInfo(cameraInfoShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { enabled: this.enabled };
-    withList(out, 'media', this.media);
-    return Object.assign(out, { type: this.type, id: this.id, description: this.description });
+    return cameraInfoShape.write(this);
   }
 }

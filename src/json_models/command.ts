@@ -1,4 +1,12 @@
-import { JsonReader, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const commandShape: RecordShape<Command> = new RecordShape<Command>('Command', {
+  rDescription: field.text('r_description'),
+  rProtocol: field.text('r_protocol'),
+  rOrder: field.int('r_order'),
+  rPlantdescription: field.text('r_plantdescription'),
+  rWorker: field.text('r_worker'),
+});
 
 /** One command a symbol offers. */
 export class Command {
@@ -17,23 +25,10 @@ export class Command {
   }
 
   static fromJson(json: unknown): Command {
-    const r = new JsonReader(json, 'Command');
-    return new Command({
-      rDescription: r.text('r_description'),
-      rProtocol: r.text('r_protocol'),
-      rOrder: r.int('r_order'),
-      rPlantdescription: r.text('r_plantdescription'),
-      rWorker: r.text('r_worker'),
-    });
+    return new Command(commandShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      r_description: this.rDescription,
-      r_protocol: this.rProtocol,
-      r_order: this.rOrder,
-      r_plantdescription: this.rPlantdescription,
-      r_worker: this.rWorker,
-    };
+    return commandShape.write(this);
   }
 }

@@ -1,4 +1,10 @@
-import { JsonReader, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const counterShape: RecordShape<Counter> = new RecordShape<Counter>('Counter', {
+  queryId: field.text('queryId'),
+  viewId: field.text('viewId'),
+  count: field.int('count'),
+});
 
 /** Row count of one query of a view. */
 export class Counter {
@@ -11,11 +17,10 @@ export class Counter {
   }
 
   static fromJson(json: unknown): Counter {
-    const r = new JsonReader(json, 'Counter');
-    return new Counter({ queryId: r.text('queryId'), viewId: r.text('viewId'), count: r.int('count') });
+    return new Counter(counterShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { queryId: this.queryId, viewId: this.viewId, count: this.count };
+    return counterShape.write(this);
   }
 }

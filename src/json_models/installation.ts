@@ -1,4 +1,9 @@
-import { JsonReader, JsonTypeError, withObject, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const customParametersShape: RecordShape<CustomParameters> = new RecordShape<CustomParameters>('CustomParameters', {
+  invitation: field.text('invitation'),
+  logo: field.text('logo'),
+});
 
 /** "customParameters" of an installation. */
 export class CustomParameters {
@@ -10,26 +15,41 @@ export class CustomParameters {
   }
 
   static fromJson(json: unknown): CustomParameters {
-    const r = new JsonReader(json, 'CustomParameters');
-    return new CustomParameters({ invitation: r.text('invitation'), logo: r.text('logo') });
+    return new CustomParameters(customParametersShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { invitation: this.invitation, logo: this.logo };
+    return customParametersShape.write(this);
   }
 }
+
+// Only checked to be an object.
+const positionShape: RecordShape<Position> = new RecordShape<Position>('Position', {});
 
 /** "position" of an installation: it must be an object; nothing of it is kept. */
 export class Position {
   static fromJson(json: unknown): Position {
-    new JsonReader(json, 'Position');
+    positionShape.read(json);
     return new Position();
   }
 
   toJson(): JsonObject {
-    return {};
+    return positionShape.write(this);
   }
 }
+
+const installationShape: RecordShape<Installation> = new RecordShape<Installation>('Installation', {
+  installationId: field.int('installationId', { required: true }),
+  description: field.text('description'),
+  managerId: field.int('managerId'),
+  managerDescription: field.text('managerDescription'),
+  customerId: field.int('customerId'),
+  customerName: field.text('customerName'),
+  customParameters: field.object('customParameters', CustomParameters.fromJson),
+  plantCount: field.text('plantCount'),
+  position: field.object('position', Position.fromJson),
+  isOldVersion: field.bool('isOldVersion'),
+});
 
 /** One installation the user may see. */
 export class Installation {
@@ -52,36 +72,10 @@ export class Installation {
   }
 
   static fromJson(json: unknown): Installation {
-    const r = new JsonReader(json, 'Installation');
-    const installationId = r.int('installationId');
-    if (installationId === null) throw new JsonTypeError('Installation.installationId', 'an integer', null);
-    return new Installation({
-      installationId,
-      description: r.text('description'),
-      managerId: r.int('managerId'),
-      managerDescription: r.text('managerDescription'),
-      customerId: r.int('customerId'),
-      customerName: r.text('customerName'),
-      customParameters: r.object('customParameters', CustomParameters.fromJson),
-      plantCount: r.text('plantCount'),
-      position: r.object('position', Position.fromJson),
-      isOldVersion: r.bool('isOldVersion'),
-    });
+    return new Installation(installationShape.read(json) as Init<Installation> & { installationId: number });
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {
-      installationId: this.installationId,
-      description: this.description,
-      managerId: this.managerId,
-      managerDescription: this.managerDescription,
-      customerId: this.customerId,
-      customerName: this.customerName,
-    };
-    withObject(out, 'customParameters', this.customParameters);
-    out.plantCount = this.plantCount;
-    withObject(out, 'position', this.position);
-    out.isOldVersion = this.isOldVersion;
-    return out;
+    return installationShape.write(this);
   }
 }

@@ -132,3 +132,103 @@ export function withObject(out: JsonObject, key: string, rec: { toJson(): JsonOb
 export function withList(out: JsonObject, key: string, list: { toJson(): JsonObject }[] | null | undefined): void {
   if (list !== null && list !== undefined) out[key] = list.map((r) => r.toJson());
 }
+
+// ---- One description per record ----
+
+/** A record that writes itself back as JSON. */
+export interface JsonWritable {
+  toJson(): JsonObject;
+}
+
+/**
+ * How one field of a record is read from and written to its JSON key. `read`
+ * answering undefined leaves the field's own default; `write` answering
+ * undefined leaves the key out; a rule without `write` is never written.
+ */
+export interface FieldRule {
+  readonly key: string;
+  read(r: JsonReader): unknown;
+  write?(value: unknown): unknown;
+}
+
+export interface FieldOptions {
+  /** Read from this key when the first has no value. */
+  alt?: string;
+  /** The value when the key has none. */
+  otherwise?: unknown;
+  /** Read (and type-checked) but never written. */
+  readOnly?: boolean;
+  /** A missing or null value fails the reading. */
+  required?: boolean;
+}
+
+type Read = (r: JsonReader, key: string) => unknown;
+
+function rule(key: string, read: Read, write: (v: unknown) => unknown, expected: string, o: FieldOptions = {}): FieldRule {
+  return {
+    key,
+    read(r) {
+      let v = read(r, key);
+      if ((v === null || v === undefined) && o.alt !== undefined) v = read(r, o.alt);
+      if ((v === null || v === undefined) && o.required) throw new JsonTypeError(`${r.where}.${key}`, expected, null);
+      return v ?? (o.otherwise !== undefined ? o.otherwise : v);
+    },
+    write: o.readOnly ? undefined : write,
+  };
+}
+
+const plain = (v: unknown) => (v === undefined ? null : v);
+
+/** The field rules a record description is made of. */
+export const field = {
+  text: (key: string, o?: FieldOptions) => rule(key, (r, k) => r.text(k), plain, 'text', o),
+  int: (key: string, o?: FieldOptions) => rule(key, (r, k) => r.int(k), plain, 'an integer', o),
+  bool: (key: string, o?: FieldOptions) => rule(key, (r, k) => r.bool(k), plain, 'true or false', o),
+  /** Any JSON value, kept as it came. */
+  any: (key: string, o?: FieldOptions) => rule(key, (r, k) => r.any(k), plain, 'a value', o),
+  /** A nested record; left out when it has no value. */
+  object: <T extends JsonWritable>(key: string, read: (json: unknown) => T, o?: FieldOptions) =>
+    rule(key, (r, k) => r.object(k, read), (v) => (v === null || v === undefined ? undefined : (v as T).toJson()), 'a JSON object', o),
+  /** A list of records; left out when it has no value. */
+  list: <T extends JsonWritable>(key: string, read: (json: unknown) => T, o?: FieldOptions) =>
+    rule(key, (r, k) => r.list(k, read), (v) => (v === null || v === undefined ? undefined : (v as T[]).map((x) => x.toJson())), 'a JSON array', o),
+  /** A field of the app's own, never read or written. */
+  local: (): FieldRule => ({ key: '', read: () => undefined }),
+  /** A field with its own reading and writing. */
+  custom: (key: string, read: (r: JsonReader) => unknown, write?: (value: unknown) => unknown): FieldRule => ({ key, read, write }),
+};
+
+/**
+ * The one description of a record: each field's key and kind, in the order
+ * the keys are written. `checked` keys are read for their type and dropped.
+ */
+export class RecordShape<T> {
+  constructor(
+    readonly name: string,
+    readonly fields: { readonly [K in keyof Init<T>]-?: FieldRule },
+    readonly checked: readonly FieldRule[] = [],
+  ) {}
+
+  /** The record's field values from a JSON object; throws `JsonTypeError` on a value of the wrong type. */
+  read(json: unknown): Init<T> {
+    const r = new JsonReader(json, this.name);
+    const out: Record<string, unknown> = {};
+    for (const [prop, f] of Object.entries(this.fields) as [string, FieldRule][]) {
+      const v = f.read(r);
+      if (v !== undefined) out[prop] = v;
+    }
+    for (const c of this.checked) c.read(r);
+    return out as Init<T>;
+  }
+
+  /** The record as JSON, keys in the described order. */
+  write(record: T): JsonObject {
+    const out: JsonObject = {};
+    for (const [prop, f] of Object.entries(this.fields) as [string, FieldRule][]) {
+      if (!f.write) continue;
+      const v = f.write((record as Record<string, unknown>)[prop]);
+      if (v !== undefined) out[f.key] = v;
+    }
+    return out;
+  }
+}

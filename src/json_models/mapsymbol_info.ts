@@ -1,4 +1,12 @@
-import { JsonReader, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const mapSymbolInfoShape: RecordShape<MapSymbolInfo> = new RecordShape<MapSymbolInfo>('MapSymbolInfo', {
+  rSymbol: field.text('r_symbol'),
+  rHierarchy: field.text('r_hierarchy'),
+  rTervaneguid: field.text('r_tervaneguid'),
+  rTervanechannelid: field.int('r_tervanechannelid'),
+  rTervanedescription: field.text('r_tervanedescription'),
+});
 
 /** Where the symbol of a command key lives: its map chain and, for a camera, its recorder. */
 export class MapSymbolInfo {
@@ -14,23 +22,10 @@ export class MapSymbolInfo {
   }
 
   static fromJson(json: unknown): MapSymbolInfo {
-    const r = new JsonReader(json, 'MapSymbolInfo');
-    return new MapSymbolInfo({
-      rSymbol: r.text('r_symbol'),
-      rHierarchy: r.text('r_hierarchy'),
-      rTervaneguid: r.text('r_tervaneguid'),
-      rTervanechannelid: r.int('r_tervanechannelid'),
-      rTervanedescription: r.text('r_tervanedescription'),
-    });
+    return new MapSymbolInfo(mapSymbolInfoShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      r_symbol: this.rSymbol,
-      r_hierarchy: this.rHierarchy,
-      r_tervaneguid: this.rTervaneguid,
-      r_tervanechannelid: this.rTervanechannelid,
-      r_tervanedescription: this.rTervanedescription,
-    };
+    return mapSymbolInfoShape.write(this);
   }
 }

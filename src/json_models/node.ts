@@ -1,4 +1,11 @@
-import { JsonReader, withObject, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const locationShape: RecordShape<Location> = new RecordShape<Location>('Location', {
+  type: field.text('$type'),
+  isEmpty: field.bool('IsEmpty'),
+  x: field.int('X'),
+  y: field.int('Y'),
+});
 
 /** Position of a symbol on the floor plan. */
 export class Location {
@@ -12,14 +19,28 @@ export class Location {
   }
 
   static fromJson(json: unknown): Location {
-    const r = new JsonReader(json, 'Location');
-    return new Location({ type: r.text('$type'), isEmpty: r.bool('IsEmpty'), x: r.int('X'), y: r.int('Y') });
+    return new Location(locationShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { $type: this.type, IsEmpty: this.isEmpty, X: this.x, Y: this.y };
+    return locationShape.write(this);
   }
 }
+
+const originalRectangleShape: RecordShape<OriginalRectangle> = new RecordShape<OriginalRectangle>('OriginalRectangle', {
+  type: field.text('$type'),
+  location: field.object('Location', Location.fromJson),
+  size: field.text('Size'),
+  x: field.int('X'),
+  y: field.int('Y'),
+  width: field.int('Width'),
+  height: field.int('Height'),
+  left: field.int('Left'),
+  top: field.int('Top'),
+  right: field.int('Right'),
+  bottom: field.int('Bottom'),
+  isEmpty: field.bool('IsEmpty'),
+});
 
 /** Where a symbol (or a map node) stands on the floor plan. */
 export class OriginalRectangle {
@@ -42,43 +63,66 @@ export class OriginalRectangle {
   }
 
   static fromJson(json: unknown): OriginalRectangle {
-    const r = new JsonReader(json, 'OriginalRectangle');
-    return new OriginalRectangle({
-      type: r.text('$type'),
-      location: r.object('Location', Location.fromJson),
-      size: r.text('Size'),
-      x: r.int('X'),
-      y: r.int('Y'),
-      width: r.int('Width'),
-      height: r.int('Height'),
-      left: r.int('Left'),
-      top: r.int('Top'),
-      right: r.int('Right'),
-      bottom: r.int('Bottom'),
-      isEmpty: r.bool('IsEmpty'),
-    });
+    return new OriginalRectangle(originalRectangleShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { $type: this.type };
-    withObject(out, 'Location', this.location);
-    return Object.assign(out, {
-      Size: this.size,
-      X: this.x,
-      Y: this.y,
-      Width: this.width,
-      Height: this.height,
-      Left: this.left,
-      Top: this.top,
-      Right: this.right,
-      Bottom: this.bottom,
-      IsEmpty: this.isEmpty,
-    });
+    return originalRectangleShape.write(this);
   }
 }
 
-// Keys the reader checks for their type and then drops.
-const CHECKED_TEXTS = ['okColor', 'notificationColor', 'warningColor', 'preallarmColor', 'allarmColor', 'priorityColor', 'emergencyColor', 'tervaneHashSensor', 'tervaneSensorsNumber', 'valueOFFColor', 'valueONColor'];
+
+// Written back: the shown and placement keys; "appVisible", icons, recorder and unit are read only.
+const rSymbolconfigurationShape: RecordShape<RSymbolconfiguration> = new RecordShape<RSymbolconfiguration>(
+  'RSymbolconfiguration',
+  {
+    type: field.text('$type'),
+    appVisible: field.bool('appVisible', { otherwise: true, readOnly: true }),
+    iconFileId: field.text('iconFileId'),
+    borderStyle: field.text('borderStyle'),
+    alignment: field.text('alignment'),
+    leftMargin: field.int('leftMargin'),
+    rightMargin: field.int('rightMargin'),
+    statePropagation: field.bool('statePropagation'),
+    originalRectangle: field.object('originalRectangle', OriginalRectangle.fromJson),
+    visible: field.bool('visible'),
+    menuVisible: field.bool('menuVisible'),
+    rotationAngle: field.int('rotationAngle'),
+    description: field.text('description'),
+    label: field.text('label'),
+    labelFont: field.text('labelFont'),
+    labelForeColor: field.text('labelForeColor'),
+    labelAlwaysVisibile: field.bool('labelAlwaysVisibile'),
+    labelNeverVisible: field.bool('labelNeverVisible'),
+    labelPosition: field.text('labelPosition'),
+    order: field.int('order'),
+    controlType: field.text('controlType'),
+    emergencyFileId: field.text('_EmergencyFileId', { alt: 'emergencyFileId', readOnly: true }),
+    failureFileId: field.text('_FailureFileId', { readOnly: true }),
+    inOrderFileId: field.text('_InOrderFileId', { readOnly: true }),
+    manomissionFileId: field.text('_ManomissionFileId', { readOnly: true }),
+    outOfOrderFileId: field.text('_OutOfOrderFileId', { readOnly: true }),
+    warningFileId: field.text('_WarningFileId', { alt: 'warningFileId', readOnly: true }),
+    okFileId: field.text('okFileId', { readOnly: true }),
+    backGroundFileId: field.text('backGroundFileId', { readOnly: true }),
+    notificationFileId: field.text('notificationFileId', { readOnly: true }),
+    preallarmFileId: field.text('preallarmFileId', { readOnly: true }),
+    allarmFileId: field.text('allarmFileId', { readOnly: true }),
+    priorityFileId: field.text('priorityFileId', { readOnly: true }),
+    tervaneChannelId: field.text('tervaneChannelId', { readOnly: true }),
+    tervaneGUID: field.text('tervaneGUID', { readOnly: true }),
+    statusOFFImageId: field.text('statusOFFImageId', { readOnly: true }),
+    statusONImageId: field.text('statusONImageId', { readOnly: true }),
+    unit: field.text('unit', { readOnly: true }),
+  },
+  // Keys checked for their type and then dropped.
+  [
+    ...['okColor', 'notificationColor', 'warningColor', 'preallarmColor', 'allarmColor', 'priorityColor', 'emergencyColor'].map((k) => field.text(k)),
+    ...['tervaneHashSensor', 'tervaneSensorsNumber', 'valueOFFColor', 'valueONColor'].map((k) => field.text(k)),
+    field.int('tervanePlantNumber'),
+    field.bool('tervaneAutomaticOpening'),
+  ],
+);
 
 /** How a symbol is shown and what it is. */
 export class RSymbolconfiguration {
@@ -131,81 +175,23 @@ export class RSymbolconfiguration {
   }
 
   static fromJson(json: unknown): RSymbolconfiguration {
-    const r = new JsonReader(json, 'RSymbolconfiguration');
-    const c = new RSymbolconfiguration({
-      type: r.text('$type'),
-      appVisible: r.bool('appVisible') ?? true,
-      iconFileId: r.text('iconFileId'),
-      borderStyle: r.text('borderStyle'),
-      alignment: r.text('alignment'),
-      leftMargin: r.int('leftMargin'),
-      rightMargin: r.int('rightMargin'),
-      statePropagation: r.bool('statePropagation'),
-      originalRectangle: r.object('originalRectangle', OriginalRectangle.fromJson),
-      visible: r.bool('visible'),
-      menuVisible: r.bool('menuVisible'),
-      rotationAngle: r.int('rotationAngle'),
-      description: r.text('description'),
-      label: r.text('label'),
-      labelFont: r.text('labelFont'),
-      labelForeColor: r.text('labelForeColor'),
-      labelAlwaysVisibile: r.bool('labelAlwaysVisibile'),
-      labelNeverVisible: r.bool('labelNeverVisible'),
-      labelPosition: r.text('labelPosition'),
-      order: r.int('order'),
-      controlType: r.text('controlType'),
-      emergencyFileId: r.text('_EmergencyFileId') ?? r.text('emergencyFileId'),
-      failureFileId: r.text('_FailureFileId'),
-      inOrderFileId: r.text('_InOrderFileId'),
-      manomissionFileId: r.text('_ManomissionFileId'),
-      outOfOrderFileId: r.text('_OutOfOrderFileId'),
-      warningFileId: r.text('_WarningFileId') ?? r.text('warningFileId'),
-      okFileId: r.text('okFileId'),
-      backGroundFileId: r.text('backGroundFileId'),
-      notificationFileId: r.text('notificationFileId'),
-      preallarmFileId: r.text('preallarmFileId'),
-      allarmFileId: r.text('allarmFileId'),
-      priorityFileId: r.text('priorityFileId'),
-      tervaneChannelId: r.text('tervaneChannelId'),
-      tervaneGUID: r.text('tervaneGUID'),
-      statusOFFImageId: r.text('statusOFFImageId'),
-      statusONImageId: r.text('statusONImageId'),
-      unit: r.text('unit'),
-    });
-    for (const key of CHECKED_TEXTS) r.text(key);
-    r.int('tervanePlantNumber');
-    r.bool('tervaneAutomaticOpening');
-    return c;
+    return new RSymbolconfiguration(rSymbolconfigurationShape.read(json));
   }
 
-  /** Writes the shown and placement keys; "appVisible", icons, recorder and unit are not written. */
   toJson(): JsonObject {
-    const out: JsonObject = {
-      $type: this.type,
-      iconFileId: this.iconFileId,
-      borderStyle: this.borderStyle,
-      alignment: this.alignment,
-      leftMargin: this.leftMargin,
-      rightMargin: this.rightMargin,
-      statePropagation: this.statePropagation,
-    };
-    withObject(out, 'originalRectangle', this.originalRectangle);
-    return Object.assign(out, {
-      visible: this.visible,
-      menuVisible: this.menuVisible,
-      rotationAngle: this.rotationAngle,
-      description: this.description,
-      label: this.label,
-      labelFont: this.labelFont,
-      labelForeColor: this.labelForeColor,
-      labelAlwaysVisibile: this.labelAlwaysVisibile,
-      labelNeverVisible: this.labelNeverVisible,
-      labelPosition: this.labelPosition,
-      order: this.order,
-      controlType: this.controlType,
-    });
+    return rSymbolconfigurationShape.write(this);
   }
 }
+
+// "r_zonestate" is read only.
+const nodeShape: RecordShape<Node> = new RecordShape<Node>('Node', {
+  rIdsymbol: field.text('r_idsymbol'),
+  rIdplant: field.text('r_idplant'),
+  rSymbolconfiguration: field.object('r_symbolconfiguration', RSymbolconfiguration.fromJson),
+  rState: field.text('r_state'),
+  rZonestate: field.text('r_zonestate', { readOnly: true }),
+  rCommand: field.text('r_command'),
+});
 
 /** One symbol of a map. The live updates change its state, zone state and command in place. */
 export class Node {
@@ -224,23 +210,10 @@ export class Node {
   }
 
   static fromJson(json: unknown): Node {
-    const r = new JsonReader(json, 'Node');
-    return new Node({
-      rIdsymbol: r.text('r_idsymbol'),
-      rIdplant: r.text('r_idplant'),
-      rSymbolconfiguration: r.object('r_symbolconfiguration', RSymbolconfiguration.fromJson),
-      rState: r.text('r_state'),
-      rZonestate: r.text('r_zonestate'),
-      rCommand: r.text('r_command'),
-    });
+    return new Node(nodeShape.read(json));
   }
 
-  /** "r_zonestate" is not written. */
   toJson(): JsonObject {
-    const out: JsonObject = { r_idsymbol: this.rIdsymbol, r_idplant: this.rIdplant };
-    withObject(out, 'r_symbolconfiguration', this.rSymbolconfiguration);
-    out.r_state = this.rState;
-    out.r_command = this.rCommand;
-    return out;
+    return nodeShape.write(this);
   }
 }

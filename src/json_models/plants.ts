@@ -1,4 +1,15 @@
-import { JsonReader, withList, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const resultShape: RecordShape<Result> = new RecordShape<Result>('Result', {
+  plantId: field.int('plantId'),
+  partitionId: field.int('partitionId'),
+  description: field.text('description'),
+  mac: field.text('MAC'),
+  state: field.text('state'),
+  typeId: field.int('typeId'),
+  typeDescription: field.text('typeDescription'),
+  codTipoImpianto: field.int('cod_tipo_impianto'),
+});
 
 /** One plant ("impianto") of the installation. */
 export class Result {
@@ -17,32 +28,18 @@ export class Result {
   }
 
   static fromJson(json: unknown): Result {
-    const r = new JsonReader(json, 'Result');
-    return new Result({
-      plantId: r.int('plantId'),
-      partitionId: r.int('partitionId'),
-      description: r.text('description'),
-      mac: r.text('MAC'),
-      state: r.text('state'),
-      typeId: r.int('typeId'),
-      typeDescription: r.text('typeDescription'),
-      codTipoImpianto: r.int('cod_tipo_impianto'),
-    });
+    return new Result(resultShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      plantId: this.plantId,
-      partitionId: this.partitionId,
-      description: this.description,
-      MAC: this.mac,
-      state: this.state,
-      typeId: this.typeId,
-      typeDescription: this.typeDescription,
-      cod_tipo_impianto: this.codTipoImpianto,
-    };
+    return resultShape.write(this);
   }
 }
+
+const plantShape: RecordShape<Plant> = new RecordShape<Plant>('Plant', {
+  result: field.list('result', Result.fromJson),
+  vusksmallToken: field.text('vusksmallToken'),
+});
 
 /** The plants of the current installation. */
 export class Plant {
@@ -55,14 +52,10 @@ export class Plant {
   }
 
   static fromJson(json: unknown): Plant {
-    const r = new JsonReader(json, 'Plant');
-    return new Plant({ result: r.list('result', Result.fromJson), vusksmallToken: r.text('vusksmallToken') });
+    return new Plant(plantShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    withList(out, 'result', this.result);
-    out.vusksmallToken = this.vusksmallToken;
-    return out;
+    return plantShape.write(this);
   }
 }

@@ -1,4 +1,9 @@
-import { JsonReader, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const propertyShape: RecordShape<Property> = new RecordShape<Property>('Property', {
+  rDescription: field.text('r_description'),
+  rValue: field.text('r_value'),
+});
 
 /** One property of a symbol; an empty description stands for a separator. */
 export class Property {
@@ -10,11 +15,10 @@ export class Property {
   }
 
   static fromJson(json: unknown): Property {
-    const r = new JsonReader(json, 'Property');
-    return new Property({ rDescription: r.text('r_description'), rValue: r.text('r_value') });
+    return new Property(propertyShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { r_description: this.rDescription, r_value: this.rValue };
+    return propertyShape.write(this);
   }
 }

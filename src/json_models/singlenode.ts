@@ -1,7 +1,43 @@
-import { JsonReader, withObject, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
 import { Location, OriginalRectangle } from './node';
 
 export { Location, OriginalRectangle };
+
+const rNodeconfigurationShape: RecordShape<RNodeconfiguration> = new RecordShape<RNodeconfiguration>('RNodeconfiguration', {
+  type: field.text('$type'),
+  okFileId: field.text('okFileId'),
+  okColor: field.text('okColor'),
+  notificationFileId: field.text('notificationFileId'),
+  notificationColor: field.text('notificationColor'),
+  warningFileId: field.text('warningFileId'),
+  warningColor: field.text('warningColor'),
+  preallarmFileId: field.text('preallarmFileId'),
+  preallarmColor: field.text('preallarmColor'),
+  allarmFileId: field.text('allarmFileId'),
+  allarmColor: field.text('allarmColor'),
+  priorityFileId: field.text('priorityFileId'),
+  priorityColor: field.text('priorityColor'),
+  emergencyFileId: field.text('emergencyFileId'),
+  emergencyColor: field.text('emergencyColor'),
+  popUpStyle: field.bool('popUpStyle'),
+  width: field.int('width'),
+  height: field.int('height'),
+  backGroundFileId: field.text('backGroundFileId'),
+  statePropagation: field.bool('statePropagation'),
+  originalRectangle: field.object('originalRectangle', OriginalRectangle.fromJson),
+  visible: field.bool('visible'),
+  menuVisible: field.bool('menuVisible'),
+  rotationAngle: field.int('rotationAngle'),
+  description: field.text('description'),
+  label: field.text('label'),
+  labelFont: field.text('labelFont'),
+  labelForeColor: field.text('labelForeColor'),
+  labelAlwaysVisibile: field.bool('labelAlwaysVisibile'),
+  labelNeverVisible: field.bool('labelNeverVisible'),
+  labelPosition: field.text('labelPosition'),
+  order: field.int('order'),
+  controlType: field.text('controlType'),
+});
 
 /** A map node's own configuration: title, background and state colours. */
 export class RNodeconfiguration {
@@ -45,84 +81,18 @@ export class RNodeconfiguration {
   }
 
   static fromJson(json: unknown): RNodeconfiguration {
-    const r = new JsonReader(json, 'RNodeconfiguration');
-    return new RNodeconfiguration({
-      type: r.text('$type'),
-      okFileId: r.text('okFileId'),
-      okColor: r.text('okColor'),
-      notificationFileId: r.text('notificationFileId'),
-      notificationColor: r.text('notificationColor'),
-      warningFileId: r.text('warningFileId'),
-      warningColor: r.text('warningColor'),
-      preallarmFileId: r.text('preallarmFileId'),
-      preallarmColor: r.text('preallarmColor'),
-      allarmFileId: r.text('allarmFileId'),
-      allarmColor: r.text('allarmColor'),
-      priorityFileId: r.text('priorityFileId'),
-      priorityColor: r.text('priorityColor'),
-      emergencyFileId: r.text('emergencyFileId'),
-      emergencyColor: r.text('emergencyColor'),
-      popUpStyle: r.bool('popUpStyle'),
-      width: r.int('width'),
-      height: r.int('height'),
-      backGroundFileId: r.text('backGroundFileId'),
-      statePropagation: r.bool('statePropagation'),
-      originalRectangle: r.object('originalRectangle', OriginalRectangle.fromJson),
-      visible: r.bool('visible'),
-      menuVisible: r.bool('menuVisible'),
-      rotationAngle: r.int('rotationAngle'),
-      description: r.text('description'),
-      label: r.text('label'),
-      labelFont: r.text('labelFont'),
-      labelForeColor: r.text('labelForeColor'),
-      labelAlwaysVisibile: r.bool('labelAlwaysVisibile'),
-      labelNeverVisible: r.bool('labelNeverVisible'),
-      labelPosition: r.text('labelPosition'),
-      order: r.int('order'),
-      controlType: r.text('controlType'),
-    });
+    return new RNodeconfiguration(rNodeconfigurationShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {
-      $type: this.type,
-      okFileId: this.okFileId,
-      okColor: this.okColor,
-      notificationFileId: this.notificationFileId,
-      notificationColor: this.notificationColor,
-      warningFileId: this.warningFileId,
-      warningColor: this.warningColor,
-      preallarmFileId: this.preallarmFileId,
-      preallarmColor: this.preallarmColor,
-      allarmFileId: this.allarmFileId,
-      allarmColor: this.allarmColor,
-      priorityFileId: this.priorityFileId,
-      priorityColor: this.priorityColor,
-      emergencyFileId: this.emergencyFileId,
-      emergencyColor: this.emergencyColor,
-      popUpStyle: this.popUpStyle,
-      width: this.width,
-      height: this.height,
-      backGroundFileId: this.backGroundFileId,
-      statePropagation: this.statePropagation,
-    };
-    withObject(out, 'originalRectangle', this.originalRectangle);
-    return Object.assign(out, {
-      visible: this.visible,
-      menuVisible: this.menuVisible,
-      rotationAngle: this.rotationAngle,
-      description: this.description,
-      label: this.label,
-      labelFont: this.labelFont,
-      labelForeColor: this.labelForeColor,
-      labelAlwaysVisibile: this.labelAlwaysVisibile,
-      labelNeverVisible: this.labelNeverVisible,
-      labelPosition: this.labelPosition,
-      order: this.order,
-      controlType: this.controlType,
-    });
+    return rNodeconfigurationShape.write(this);
   }
 }
+
+const singleNodeShape: RecordShape<SingleNode> = new RecordShape<SingleNode>('SingleNode', {
+  rNodeconfiguration: field.object('r_nodeconfiguration', RNodeconfiguration.fromJson),
+  rState: field.text('r_state'),
+});
 
 /** A map node itself; callers use the first entry of the answer. Live updates change its state. */
 export class SingleNode {
@@ -134,14 +104,10 @@ export class SingleNode {
   }
 
   static fromJson(json: unknown): SingleNode {
-    const r = new JsonReader(json, 'SingleNode');
-    return new SingleNode({ rNodeconfiguration: r.object('r_nodeconfiguration', RNodeconfiguration.fromJson), rState: r.text('r_state') });
+    return new SingleNode(singleNodeShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    withObject(out, 'r_nodeconfiguration', this.rNodeconfiguration);
-    out.r_state = this.rState;
-    return out;
+    return singleNodeShape.write(this);
   }
 }

@@ -1,4 +1,12 @@
-import { JsonReader, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const videoStoredInfoShape: RecordShape<VideoStoredInfo> = new RecordShape<VideoStoredInfo>('VideoStoredInfo', {
+  tervaneregid: field.text('tervaneregid'),
+  sensordescription: field.text('sensordescription'),
+  eventTimestamp: field.text('event_timestamp'),
+  eventdescription: field.text('eventdescription'),
+  downloadState: field.local(),
+});
 
 /** One recorded clip of a recorder. */
 export class VideoStoredInfo {
@@ -16,21 +24,10 @@ export class VideoStoredInfo {
   }
 
   static fromJson(json: unknown): VideoStoredInfo {
-    const r = new JsonReader(json, 'VideoStoredInfo');
-    return new VideoStoredInfo({
-      tervaneregid: r.text('tervaneregid'),
-      sensordescription: r.text('sensordescription'),
-      eventTimestamp: r.text('event_timestamp'),
-      eventdescription: r.text('eventdescription'),
-    });
+    return new VideoStoredInfo(videoStoredInfoShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      tervaneregid: this.tervaneregid,
-      sensordescription: this.sensordescription,
-      event_timestamp: this.eventTimestamp,
-      eventdescription: this.eventdescription,
-    };
+    return videoStoredInfoShape.write(this);
   }
 }

@@ -1,4 +1,16 @@
-import { JsonReader, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const storicoDatasShape: RecordShape<StoricoDatas> = new RecordShape<StoricoDatas>('StoricoDatas', {
+  rPlantid: field.text('r_plantid'),
+  rPlantdescription: field.text('r_plantdescription'),
+  rDatetime: field.text('r_datetime'),
+  rDescription: field.text('r_description'),
+  rInfo: field.text('r_info'),
+  rSource: field.text('r_source'),
+  rUserinfo: field.text('r_userinfo'),
+  rTervaneregid: field.text('r_tervaneregid'),
+  downloadState: field.local(),
+});
 
 /** One event of the history. */
 export class StoricoDatas {
@@ -20,29 +32,10 @@ export class StoricoDatas {
   }
 
   static fromJson(json: unknown): StoricoDatas {
-    const r = new JsonReader(json, 'StoricoDatas');
-    return new StoricoDatas({
-      rPlantid: r.text('r_plantid'),
-      rPlantdescription: r.text('r_plantdescription'),
-      rDatetime: r.text('r_datetime'),
-      rDescription: r.text('r_description'),
-      rInfo: r.text('r_info'),
-      rSource: r.text('r_source'),
-      rUserinfo: r.text('r_userinfo'),
-      rTervaneregid: r.text('r_tervaneregid'),
-    });
+    return new StoricoDatas(storicoDatasShape.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      r_plantid: this.rPlantid,
-      r_plantdescription: this.rPlantdescription,
-      r_datetime: this.rDatetime,
-      r_description: this.rDescription,
-      r_info: this.rInfo,
-      r_source: this.rSource,
-      r_userinfo: this.rUserinfo,
-      r_tervaneregid: this.rTervaneregid,
-    };
+    return storicoDatasShape.write(this);
   }
 }

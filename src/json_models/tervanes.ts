@@ -1,4 +1,10 @@
-import { JsonReader, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const tervaneShape: RecordShape<Tervane> = new RecordShape<Tervane>('Tervane', {
+  rTervaneguid: field.text('r_tervaneguid'),
+  rTervanedescription: field.text('r_tervanedescription'),
+  rChannelid: field.int('r_channelid'),
+});
 
 /** One camera recorder of the current installation. */
 export class Tervane {
@@ -12,11 +18,10 @@ export class Tervane {
   }
 
   static fromJson(json: unknown): Tervane {
-    const r = new JsonReader(json, 'Tervane');
-    return new Tervane({ rTervaneguid: r.text('r_tervaneguid'), rTervanedescription: r.text('r_tervanedescription'), rChannelid: r.int('r_channelid') });
+    return new Tervane(tervaneShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { r_tervaneguid: this.rTervaneguid, r_tervanedescription: this.rTervanedescription, r_channelid: this.rChannelid };
+    return tervaneShape.write(this);
   }
 }

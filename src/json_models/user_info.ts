@@ -1,4 +1,9 @@
-import { JsonReader, isJsonObject, withObject, type Init, type JsonObject } from './json';
+import { RecordShape, field, isJsonObject, type Init, type JsonObject } from './json';
+
+const customparametersShape: RecordShape<Customparameters> = new RecordShape<Customparameters>('Customparameters', {
+  invitation: field.text('invitation'),
+  logo: field.text('logo'),
+});
 
 /** "customparameters" of the user (same shape as an installation's "customParameters"). */
 export class Customparameters {
@@ -10,12 +15,11 @@ export class Customparameters {
   }
 
   static fromJson(json: unknown): Customparameters {
-    const r = new JsonReader(json, 'Customparameters');
-    return new Customparameters({ invitation: r.text('invitation'), logo: r.text('logo') });
+    return new Customparameters(customparametersShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { invitation: this.invitation, logo: this.logo };
+    return customparametersShape.write(this);
   }
 }
 
@@ -24,6 +28,41 @@ export interface InstallationGroupSettings {
   groupId: number | null;
   initialMapSymbol: string | null;
 }
+
+const userInfosShape: RecordShape<UserInfos> = new RecordShape<UserInfos>('UserInfos', {
+  iduser: field.int('iduser'),
+  username: field.text('username'),
+  nome: field.text('nome'),
+  cognome: field.text('cognome'),
+  phone1: field.text('phone1'),
+  phone2: field.text('phone2'),
+  dataNascita: field.text('data_nascita'),
+  email: field.text('email'),
+  ruolo: field.text('ruolo'),
+  isadmin: field.bool('isadmin'),
+  useradmin: field.bool('useradmin'),
+  idcompany: field.int('idcompany'),
+  companytype: field.text('companytype'),
+  accreditingstate: field.text('accreditingstate'),
+  companyname: field.text('companyname'),
+  vatid: field.text('vatid'),
+  address: field.text('address'),
+  phonenumber: field.text('phonenumber'),
+  faxnumber: field.text('faxnumber'),
+  referenceemail: field.text('referenceemail'),
+  customparameters: field.object('customparameters', Customparameters.fromJson),
+  creationdate: field.text('creationdate'),
+  lastupdatedate: field.text('lastupdatedate'),
+  idcompanyemployee: field.int('idcompanyemployee'),
+  company: field.int('company'),
+  employee: field.int('employee'),
+  manager: field.int('manager'),
+  customer: field.int('customer'),
+  isCustomer: field.bool('is_customer'),
+  permissions: field.any('permissions'),
+  groupSettings: field.any('groupSettings'),
+  moduleByInstallation: field.any('moduleByInstallation'),
+});
 
 /** The signed-in user's details, rights and installation settings ("userInfo"). */
 export class UserInfos {
@@ -67,81 +106,11 @@ export class UserInfos {
   }
 
   static fromJson(json: unknown): UserInfos {
-    const r = new JsonReader(json, 'UserInfos');
-    return new UserInfos({
-      iduser: r.int('iduser'),
-      username: r.text('username'),
-      nome: r.text('nome'),
-      cognome: r.text('cognome'),
-      phone1: r.text('phone1'),
-      phone2: r.text('phone2'),
-      dataNascita: r.text('data_nascita'),
-      email: r.text('email'),
-      ruolo: r.text('ruolo'),
-      isadmin: r.bool('isadmin'),
-      useradmin: r.bool('useradmin'),
-      idcompany: r.int('idcompany'),
-      companytype: r.text('companytype'),
-      accreditingstate: r.text('accreditingstate'),
-      companyname: r.text('companyname'),
-      vatid: r.text('vatid'),
-      address: r.text('address'),
-      phonenumber: r.text('phonenumber'),
-      faxnumber: r.text('faxnumber'),
-      referenceemail: r.text('referenceemail'),
-      customparameters: r.object('customparameters', Customparameters.fromJson),
-      creationdate: r.text('creationdate'),
-      lastupdatedate: r.text('lastupdatedate'),
-      idcompanyemployee: r.int('idcompanyemployee'),
-      company: r.int('company'),
-      employee: r.int('employee'),
-      manager: r.int('manager'),
-      customer: r.int('customer'),
-      isCustomer: r.bool('is_customer'),
-      permissions: r.any('permissions'),
-      groupSettings: r.any('groupSettings'),
-      moduleByInstallation: r.any('moduleByInstallation'),
-    });
+    return new UserInfos(userInfosShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {
-      iduser: this.iduser,
-      username: this.username,
-      nome: this.nome,
-      cognome: this.cognome,
-      phone1: this.phone1,
-      phone2: this.phone2,
-      data_nascita: this.dataNascita,
-      email: this.email,
-      ruolo: this.ruolo,
-      isadmin: this.isadmin,
-      useradmin: this.useradmin,
-      idcompany: this.idcompany,
-      companytype: this.companytype,
-      accreditingstate: this.accreditingstate,
-      companyname: this.companyname,
-      vatid: this.vatid,
-      address: this.address,
-      phonenumber: this.phonenumber,
-      faxnumber: this.faxnumber,
-      referenceemail: this.referenceemail,
-    };
-    withObject(out, 'customparameters', this.customparameters);
-    Object.assign(out, {
-      creationdate: this.creationdate,
-      lastupdatedate: this.lastupdatedate,
-      idcompanyemployee: this.idcompanyemployee,
-      company: this.company,
-      employee: this.employee,
-      manager: this.manager,
-      customer: this.customer,
-      is_customer: this.isCustomer,
-      permissions: this.permissions,
-      groupSettings: this.groupSettings,
-      moduleByInstallation: this.moduleByInstallation,
-    });
-    return out;
+    return userInfosShape.write(this);
   }
 
   /**
@@ -173,6 +142,13 @@ export class UserInfos {
   }
 }
 
+const userInfoShape: RecordShape<UserInfo> = new RecordShape<UserInfo>('UserInfo', {
+  changePwdUrl: field.text('changePwdUrl'),
+  logoutUrl: field.text('logoutUrl'),
+  userInfo: field.object('userInfo', UserInfos.fromJson),
+  userName: field.text('userName'),
+});
+
 /** The answer of the user information: addresses, user name and the user record. */
 export class UserInfo {
   changePwdUrl: string | null = null;
@@ -185,19 +161,10 @@ export class UserInfo {
   }
 
   static fromJson(json: unknown): UserInfo {
-    const r = new JsonReader(json, 'UserInfo');
-    return new UserInfo({
-      changePwdUrl: r.text('changePwdUrl'),
-      logoutUrl: r.text('logoutUrl'),
-      userInfo: r.object('userInfo', UserInfos.fromJson),
-      userName: r.text('userName'),
-    });
+    return new UserInfo(userInfoShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { changePwdUrl: this.changePwdUrl, logoutUrl: this.logoutUrl };
-    withObject(out, 'userInfo', this.userInfo);
-    out.userName = this.userName;
-    return out;
+    return userInfoShape.write(this);
   }
 }

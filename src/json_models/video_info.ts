@@ -1,4 +1,10 @@
-import { JsonReader, withObject, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const turnServerShape: RecordShape<TurnServer> = new RecordShape<TurnServer>('TurnServer', {
+  url: field.text('url'),
+  username: field.text('username'),
+  credential: field.text('credential'),
+});
 
 /** User name and credential of the ICE server of the live pages. */
 export class TurnServer {
@@ -11,14 +17,22 @@ export class TurnServer {
   }
 
   static fromJson(json: unknown): TurnServer {
-    const r = new JsonReader(json, 'TurnServer');
-    return new TurnServer({ url: r.text('url'), username: r.text('username'), credential: r.text('credential') });
+    return new TurnServer(turnServerShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { url: this.url, username: this.username, credential: this.credential };
+    return turnServerShape.write(this);
   }
 }
+
+const videoInfoShape: RecordShape<VideoInfo> = new RecordShape<VideoInfo>('VideoInfo', {
+  videoproxyUrl: field.text('videoproxyUrl'),
+  deviceId: field.text('deviceId'),
+  camNumber: field.text('camNumber'),
+  stunServer: field.text('stunServer'),
+  turnServer: field.object('turnServer', TurnServer.fromJson),
+  videoProxyToken: field.text('videoProxyToken'),
+});
 
 /** Connection data of one recorder channel. */
 export class VideoInfo {
@@ -38,26 +52,10 @@ export class VideoInfo {
   }
 
   static fromJson(json: unknown): VideoInfo {
-    const r = new JsonReader(json, 'VideoInfo');
-    return new VideoInfo({
-      videoproxyUrl: r.text('videoproxyUrl'),
-      deviceId: r.text('deviceId'),
-      camNumber: r.text('camNumber'),
-      stunServer: r.text('stunServer'),
-      turnServer: r.object('turnServer', TurnServer.fromJson),
-      videoProxyToken: r.text('videoProxyToken'),
-    });
+    return new VideoInfo(videoInfoShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {
-      videoproxyUrl: this.videoproxyUrl,
-      deviceId: this.deviceId,
-      camNumber: this.camNumber,
-      stunServer: this.stunServer,
-    };
-    withObject(out, 'turnServer', this.turnServer);
-    out.videoProxyToken = this.videoProxyToken;
-    return out;
+    return videoInfoShape.write(this);
   }
 }

@@ -1,4 +1,6 @@
-import { JsonReader, withList, withObject, type Init, type JsonObject } from './json';
+import { RecordShape, field, type Init, type JsonObject } from './json';
+
+const dataShape: RecordShape<Data> = new RecordShape<Data>('Data', { url: field.text('Url') });
 
 /** Where a query's rows are fetched. */
 export class Data {
@@ -10,13 +12,15 @@ export class Data {
   }
 
   static fromJson(json: unknown): Data {
-    return new Data({ url: new JsonReader(json, 'Data').text('Url') });
+    return new Data(dataShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { Url: this.url };
+    return dataShape.write(this);
   }
 }
+
+const refreshEventsShape: RecordShape<RefreshEvents> = new RecordShape<RefreshEvents>('RefreshEvents', { type: field.text('Type') });
 
 export class RefreshEvents {
   type: string | null = null;
@@ -26,13 +30,17 @@ export class RefreshEvents {
   }
 
   static fromJson(json: unknown): RefreshEvents {
-    return new RefreshEvents({ type: new JsonReader(json, 'RefreshEvents').text('Type') });
+    return new RefreshEvents(refreshEventsShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { Type: this.type };
+    return refreshEventsShape.write(this);
   }
 }
+
+const transitionFields = { oldState: field.text('OldState'), newState: field.text('NewState') };
+const stateTransitionsShape: RecordShape<StateTransitions> = new RecordShape<StateTransitions>('StateTransitions', transitionFields);
+const addStateTransitionsShape: RecordShape<StateTransitions> = new RecordShape<StateTransitions>('AddStateTransitions', transitionFields);
 
 /** An entry of "RemoveStateTransitions" or "UpdateStateTransitions". */
 export class StateTransitions {
@@ -44,22 +52,33 @@ export class StateTransitions {
   }
 
   static fromJson(json: unknown): StateTransitions {
-    const r = new JsonReader(json, 'StateTransitions');
-    return new StateTransitions({ oldState: r.text('OldState'), newState: r.text('NewState') });
+    return new StateTransitions(stateTransitionsShape.read(json));
   }
 
   toJson(): JsonObject {
-    return { OldState: this.oldState, NewState: this.newState };
+    return stateTransitionsShape.write(this);
   }
 }
 
 /** An entry of "AddStateTransitions". */
 export class AddStateTransitions extends StateTransitions {
   static fromJson(json: unknown): AddStateTransitions {
-    const r = new JsonReader(json, 'AddStateTransitions');
-    return new AddStateTransitions({ oldState: r.text('OldState'), newState: r.text('NewState') });
+    return new AddStateTransitions(addStateTransitionsShape.read(json));
   }
 }
+
+const columnsShape: RecordShape<Columns> = new RecordShape<Columns>('Columns', {
+  mappingName: field.text('MappingName'),
+  headerText: field.text('HeaderText'),
+  width: field.int('Width'),
+  nullText: field.text('NullText'),
+  aligment: field.text('Aligment'),
+  command: field.bool('Command'),
+  key: field.bool('Key'),
+  format: field.text('Format'),
+  appLabel: field.bool('AppLabel', { readOnly: true }),
+  appOrder: field.int('AppOrder', { readOnly: true }),
+});
 
 /** One column of a query's table. */
 export class Columns {
@@ -83,35 +102,37 @@ export class Columns {
   }
 
   static fromJson(json: unknown): Columns {
-    const r = new JsonReader(json, 'Columns');
-    return new Columns({
-      mappingName: r.text('MappingName'),
-      headerText: r.text('HeaderText'),
-      width: r.int('Width'),
-      nullText: r.text('NullText'),
-      aligment: r.text('Aligment'),
-      command: r.bool('Command'),
-      key: r.bool('Key'),
-      format: r.text('Format'),
-      appLabel: r.bool('AppLabel'),
-      appOrder: r.int('AppOrder'),
-    });
+    return new Columns(columnsShape.read(json));
   }
 
-  /** "AppLabel" and "AppOrder" are not written. */
   toJson(): JsonObject {
-    return {
-      MappingName: this.mappingName,
-      HeaderText: this.headerText,
-      Width: this.width,
-      NullText: this.nullText,
-      Aligment: this.aligment,
-      Command: this.command,
-      Key: this.key,
-      Format: this.format,
-    };
+    return columnsShape.write(this);
   }
 }
+
+const queriesShape: RecordShape<Queries> = new RecordShape<Queries>('Queries', {
+  id: field.text('Id'),
+  title: field.text('Title'),
+  type: field.text('Type'),
+  data: field.object('Data', Data.fromJson),
+  counter: field.bool('Counter'),
+  headerBackColor: field.text('HeaderBackColor'),
+  backColor: field.text('BackColor'),
+  alternatingBackColor: field.text('AlternatingBackColor'),
+  foreColor: field.text('ForeColor'),
+  font: field.text('Font'),
+  multiSelect: field.bool('MultiSelect'),
+  addStateTransitions: field.list('AddStateTransitions', AddStateTransitions.fromJson),
+  removeStateTransitions: field.list('RemoveStateTransitions', StateTransitions.fromJson),
+  updateStateTransitions: field.list('UpdateStateTransitions', StateTransitions.fromJson),
+  columns: field.list('Columns', Columns.fromJson),
+  // The rows come from their own request: "Rows" only says whether the key was there.
+  rows: field.custom(
+    'Rows',
+    (r) => (r.has('Rows') ? [] : null),
+    (v) => (v === null || v === undefined ? undefined : []),
+  ),
+});
 
 /** One query (table) of a view. */
 export class Queries {
@@ -138,47 +159,26 @@ export class Queries {
   }
 
   static fromJson(json: unknown): Queries {
-    const r = new JsonReader(json, 'Queries');
-    return new Queries({
-      id: r.text('Id'),
-      title: r.text('Title'),
-      type: r.text('Type'),
-      data: r.object('Data', Data.fromJson),
-      counter: r.bool('Counter'),
-      headerBackColor: r.text('HeaderBackColor'),
-      backColor: r.text('BackColor'),
-      alternatingBackColor: r.text('AlternatingBackColor'),
-      foreColor: r.text('ForeColor'),
-      font: r.text('Font'),
-      multiSelect: r.bool('MultiSelect'),
-      addStateTransitions: r.list('AddStateTransitions', AddStateTransitions.fromJson),
-      removeStateTransitions: r.list('RemoveStateTransitions', StateTransitions.fromJson),
-      updateStateTransitions: r.list('UpdateStateTransitions', StateTransitions.fromJson),
-      columns: r.list('Columns', Columns.fromJson),
-      rows: r.has('Rows') ? [] : null,
-    });
+    return new Queries(queriesShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { Id: this.id, Title: this.title, Type: this.type };
-    withObject(out, 'Data', this.data);
-    Object.assign(out, {
-      Counter: this.counter,
-      HeaderBackColor: this.headerBackColor,
-      BackColor: this.backColor,
-      AlternatingBackColor: this.alternatingBackColor,
-      ForeColor: this.foreColor,
-      Font: this.font,
-      MultiSelect: this.multiSelect,
-    });
-    withList(out, 'AddStateTransitions', this.addStateTransitions);
-    withList(out, 'RemoveStateTransitions', this.removeStateTransitions);
-    withList(out, 'UpdateStateTransitions', this.updateStateTransitions);
-    withList(out, 'Columns', this.columns);
-    if (this.rows !== null) out.Rows = [];
-    return out;
+    return queriesShape.write(this);
   }
 }
+
+const viewShape: RecordShape<View> = new RecordShape<View>('View', {
+  id: field.text('Id'),
+  title: field.text('Title'),
+  webIcon: field.text('WebIcon'),
+  webColorWithRows: field.text('WebColorWithRows'),
+  webColorNoRows: field.text('WebColorNoRows'),
+  planimetry: field.bool('Planimetry'),
+  refreshEvents: field.list('RefreshEvents', RefreshEvents.fromJson),
+  appGraphOrder: field.int('AppGraphOrder', { readOnly: true }),
+  queries: field.list('Queries', Queries.fromJson),
+  selected: field.bool('Selected'),
+});
 
 /** One configurable view. */
 export class View {
@@ -198,37 +198,15 @@ export class View {
   }
 
   static fromJson(json: unknown): View {
-    const r = new JsonReader(json, 'View');
-    return new View({
-      id: r.text('Id'),
-      title: r.text('Title'),
-      webIcon: r.text('WebIcon'),
-      webColorWithRows: r.text('WebColorWithRows'),
-      webColorNoRows: r.text('WebColorNoRows'),
-      planimetry: r.bool('Planimetry'),
-      refreshEvents: r.list('RefreshEvents', RefreshEvents.fromJson),
-      appGraphOrder: r.int('AppGraphOrder'),
-      queries: r.list('Queries', Queries.fromJson),
-      selected: r.bool('Selected'),
-    });
+    return new View(viewShape.read(json));
   }
 
-  /** "AppGraphOrder" is not written. */
   toJson(): JsonObject {
-    const out: JsonObject = {
-      Id: this.id,
-      Title: this.title,
-      WebIcon: this.webIcon,
-      WebColorWithRows: this.webColorWithRows,
-      WebColorNoRows: this.webColorNoRows,
-      Planimetry: this.planimetry,
-    };
-    withList(out, 'RefreshEvents', this.refreshEvents);
-    withList(out, 'Queries', this.queries);
-    out.Selected = this.selected;
-    return out;
+    return viewShape.write(this);
   }
 }
+
+const viewsInfoShape: RecordShape<ViewsInfo> = new RecordShape<ViewsInfo>('ViewsInfo', { views: field.list('Views', View.fromJson) });
 
 export class ViewsInfo {
   views: View[] | null = null;
@@ -238,15 +216,25 @@ export class ViewsInfo {
   }
 
   static fromJson(json: unknown): ViewsInfo {
-    return new ViewsInfo({ views: new JsonReader(json, 'ViewsInfo').list('Views', View.fromJson) });
+    return new ViewsInfo(viewsInfoShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    withList(out, 'Views', this.views);
-    return out;
+    return viewsInfoShape.write(this);
   }
 }
+
+const viewsModelShape: RecordShape<ViewsModel> = new RecordShape<ViewsModel>('ViewsModel', {
+  installationId: field.int('installationId'),
+  description: field.text('description'),
+  managerId: field.int('managerId'),
+  managerDescription: field.text('managerDescription'),
+  customerId: field.int('customerId'),
+  customerName: field.text('customerName'),
+  plantCount: field.text('plantCount'),
+  viewsInfo: field.object('viewsInfo', ViewsInfo.fromJson),
+  startMapId: field.text('startMapId'),
+});
 
 /** One entry of the views structure of an installation. */
 export class ViewsModel {
@@ -265,32 +253,10 @@ export class ViewsModel {
   }
 
   static fromJson(json: unknown): ViewsModel {
-    const r = new JsonReader(json, 'ViewsModel');
-    return new ViewsModel({
-      installationId: r.int('installationId'),
-      description: r.text('description'),
-      managerId: r.int('managerId'),
-      managerDescription: r.text('managerDescription'),
-      customerId: r.int('customerId'),
-      customerName: r.text('customerName'),
-      plantCount: r.text('plantCount'),
-      viewsInfo: r.object('viewsInfo', ViewsInfo.fromJson),
-      startMapId: r.text('startMapId'),
-    });
+    return new ViewsModel(viewsModelShape.read(json));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {
-      installationId: this.installationId,
-      description: this.description,
-      managerId: this.managerId,
-      managerDescription: this.managerDescription,
-      customerId: this.customerId,
-      customerName: this.customerName,
-      plantCount: this.plantCount,
-    };
-    withObject(out, 'viewsInfo', this.viewsInfo);
-    out.startMapId = this.startMapId;
-    return out;
+    return viewsModelShape.write(this);
   }
 }

@@ -73,6 +73,14 @@ describe('browser client', () => {
     expect(seen.at(-1)!.headers['content-type']).toBe('application/json');
   });
 
+  it('keeps answers to requests with the access token out of the browser cache', async () => {
+    const spy = vi.spyOn(globalThis, 'fetch');
+    await browserHttp.get(url + '/x', { 'x-access-token': 't' });
+    await browserHttp.post(url + '/x', { 'X-Access-Token': 't' }, '{}');
+    await browserHttp.get(url + '/x', { 'Content-Type': 'application/json' });
+    expect(spy.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store', 'no-store', undefined]);
+  });
+
   it('rejects when nothing answers', async () => {
     await expect(browserHttp.get('http://127.0.0.1:1/')).rejects.toThrow();
   });

@@ -96,8 +96,15 @@ function lowerCaseKeys(h: Record<string, string>): Record<string, string> {
   return out;
 }
 
+/** Whether the request carries the access token: its answer is the user's and must not be kept in the browser's cache. */
+export function carriesToken(headers: Record<string, string> | undefined): boolean {
+  return Object.keys(headers ?? {}).some((name) => name.toLowerCase() === 'x-access-token');
+}
+
 async function fetchRequest(method: 'GET' | 'POST', url: string, headers?: Record<string, string>, body?: string): Promise<HttpResponse> {
-  const r = await fetch(url, { method, headers: requestHeaders(headers, body !== undefined), body });
+  const init: RequestInit = { method, headers: requestHeaders(headers, body !== undefined), body };
+  if (carriesToken(headers)) init.cache = 'no-store';
+  const r = await fetch(url, init);
   const bytes = new Uint8Array(await r.arrayBuffer());
   const h: Record<string, string> = {};
   r.headers.forEach((v, k) => (h[k.toLowerCase()] = v));

@@ -14,6 +14,13 @@ import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './webs
 import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometrics';
 import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
 import { settings } from './settings';
+import { browserShare, deviceShare, type ShareSheet } from './share';
+import { browserFiles, deviceFiles, type FileStore } from './files';
+import { canvasCapture, type CanvasCapture } from './capture';
+import { BrowserGallery, DeviceGallery, type Gallery } from './gallery';
+import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
+import { BrowserOrientationRule, DeviceOrientationRule, type OrientationRule } from './orientation';
+import { browserFileOpener, deviceFileOpener, type FileOpener } from './file_opener';
 import { standardWebRtc, type WebRtc } from './webrtc';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
@@ -30,6 +37,13 @@ export interface Platform {
   webSocket: WebSocketFactory;
   biometrics: Biometrics;
   urlLauncher: UrlLauncher;
+  share: ShareSheet;
+  files: FileStore;
+  capture: CanvasCapture;
+  gallery: Gallery;
+  videoPlayers: VideoPlayerFactory;
+  orientation: OrientationRule;
+  opener: FileOpener;
   webRtc: WebRtc;
 }
 
@@ -48,6 +62,13 @@ function createPlatform(): Platform {
       webSocket: deviceWebSocket,
       biometrics: deviceBiometrics,
       urlLauncher: deviceUrlLauncher,
+      share: deviceShare,
+      files: deviceFiles,
+      capture: canvasCapture,
+      gallery: new DeviceGallery(),
+      videoPlayers: htmlVideoPlayers,
+      orientation: new DeviceOrientationRule(),
+      opener: deviceFileOpener,
       webRtc: standardWebRtc,
     };
   }
@@ -64,6 +85,13 @@ function createPlatform(): Platform {
     webSocket: browserWebSocket,
     biometrics: browserBiometrics,
     urlLauncher: browserUrlLauncher,
+    share: browserShare,
+    files: browserFiles,
+    capture: canvasCapture,
+    gallery: new BrowserGallery(),
+    videoPlayers: htmlVideoPlayers,
+    orientation: new BrowserOrientationRule(),
+    opener: browserFileOpener,
     webRtc: standardWebRtc,
   };
 }

@@ -1,4 +1,5 @@
 /** Local notifications. */
+import { Store } from './store';
 
 export interface AndroidChannel {
   id: string;
@@ -55,10 +56,9 @@ export interface LocalNotifications {
  * Browser local notifications: an in-page banner a person can tap. The banner
  * host component subscribes here; a tap hands the payload to the tap callback.
  */
-export class BrowserLocalNotifications implements LocalNotifications {
+export class BrowserLocalNotifications extends Store implements LocalNotifications {
   private onTap: ((payload: string | null) => void) | null = null;
   private shown: ShownNotification[] = [];
-  private readonly listeners = new Set<() => void>();
 
   async initialize(_init: LocalNotificationInit, onTap: (payload: string | null) => void) {
     this.onTap = onTap;
@@ -72,10 +72,6 @@ export class BrowserLocalNotifications implements LocalNotifications {
   current(): readonly ShownNotification[] {
     return this.shown;
   }
-  subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
   tap(id: number) {
     const n = this.shown.find((x) => x.id === id);
     this.dismiss(id);
@@ -84,8 +80,5 @@ export class BrowserLocalNotifications implements LocalNotifications {
   dismiss(id: number) {
     this.shown = this.shown.filter((n) => n.id !== id);
     this.emit();
-  }
-  private emit() {
-    this.listeners.forEach((l) => l());
   }
 }

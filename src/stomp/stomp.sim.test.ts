@@ -5,9 +5,8 @@ import { startSim, type Sim } from '../../backend-sim/server';
 import { issueToken } from '../../backend-sim/auth';
 import { fixtures } from '../../backend-sim/fixtures';
 import { webSocketFactory, WebSocketChannelException, type WebSocketLike } from '../platform/websocket';
-import { NavigatorKey, NavigatorState } from '../utils/navigator';
-import { Singleton } from '../utils/singleton';
-import { StompClient, StompConfig } from './stomp';
+import { NavigatorState, removeAll } from '../utils/navigator';
+import { StompClient, StompConfig, liveChannelHooks } from './stomp';
 
 interface Run {
   sim: Sim;
@@ -155,15 +154,14 @@ describe.concurrent('live channel against the demo back end', () => {
     await r.line((l) => l === '<<< o');
   }, 15_000);
 
-  it('shows the login page in place of every page when the address token expired before the reconnection', async (ctx) => {
+  it('calls the expiry callback (the login page in place of every page) when the address token expired before the reconnection', async (ctx) => {
     ctx.onTestFinished(() => {
-      Singleton.instance.navigatorKey = null;
+      liveChannelHooks.onTokenExpired = null;
     });
     const nav = new NavigatorState({ '/login': () => 'login' });
     nav.setRoot(() => 'installations');
     void nav.push(() => 'home');
-    Singleton.instance.navigatorKey = new NavigatorKey('Notification Navigator');
-    Singleton.instance.navigatorKey.currentState = nav;
+    liveChannelHooks.onTokenExpired = () => void nav.pushNamedAndRemoveUntil('/login', removeAll);
     const r = await open(ctx, { tokenLife: 2, subscribe: '196' });
     r.client.activate();
     await r.line((l) => l === '<<< o');

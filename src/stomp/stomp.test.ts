@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StompClient, StompConfig, StompBadStateException } from './stomp';
+import { StompClient, StompConfig, StompBadStateException, liveChannelHooks } from './stomp';
 import { SockJsUtils, ArgumentError, type RandomSource } from './sock_js/sock_js_utils';
 import { SockJSParser } from './sock_js/sock_js_parser';
 import { FakeSocketFactory, ManualTimers } from './test_fakes';
 import { WebSocketChannelException } from '../platform/websocket';
 import { makeToken } from '../test_support/fake_platform';
-import { NavigatorKey, NavigatorState } from '../utils/navigator';
+import { NavigatorKey, NavigatorState, removeAll } from '../utils/navigator';
 import { Singleton } from '../utils/singleton';
 
 /** Answers the given values in turn (each modulo max). */
@@ -120,6 +120,7 @@ describe('live-channel client', () => {
 
   afterEach(() => {
     Singleton.instance.navigatorKey = null;
+    liveChannelHooks.onTokenExpired = null;
   });
 
   it('sends the opening message as soon as the socket opens, and subscriptions on request', async () => {
@@ -264,8 +265,19 @@ describe('live-channel client', () => {
     expect(sockets.sockets).toHaveLength(0);
   });
 
-  it('replaces every page with the login page when the address token has expired', async () => {
+  it('a second activate opens no second socket, and deactivate leaves none open', async () => {
+    const c = await activated();
+    c.activate();
+    await flush();
+    expect(sockets.sockets).toHaveLength(1);
+    sockets.last.accept();
+    c.deactivate();
+    expect(sockets.sockets.every((s) => s.closed)).toBe(true);
+  });
+
+  it('calls the expiry callback (the root replaces every page with the login page) when the address token has expired', async () => {
     const token = makeToken({ exp: Math.floor(timers.nowMs / 1000) + 60 });
+    liveChannelHooks.onTokenExpired = () => void nav.pushNamedAndRemoveUntil('/login', removeAll);
     await activated(token);
     sockets.last.accept();
     // The app holds a newer token by now; the address keeps the old one.

@@ -1,6 +1,5 @@
 import { isJwtExpired } from '../platform/jwt';
-import { removeAll } from '../utils/navigator';
-import { Singleton } from '../utils/singleton';
+import { debugPrint } from '../utils/log';
 import { StompConfig } from './stomp_config';
 import { StompBadStateException } from './stomp_exception';
 import { StompHandler } from './stomp_handler';
@@ -9,9 +8,16 @@ export { StompConfig } from './stomp_config';
 export { StompBadStateException } from './stomp_exception';
 
 /**
+ * What the app does when a client finds the token of its address expired
+ * (a client's own `onTokenExpired` setting comes first). The app root sets
+ * it: the login page replaces every page.
+ */
+export const liveChannelHooks: { onTokenExpired: (() => void) | null } = { onTokenExpired: null };
+
+/**
  * The live-channel client: one socket at a time, a new attempt 5 seconds
- * after a socket ends while the token in the address is valid, and the login
- * page in place of every page once it is not.
+ * after a socket ends while the token in the address is valid, and the
+ * expiry callback once it is not.
  */
 export class StompClient {
   readonly config: StompConfig;
@@ -25,8 +31,9 @@ export class StompClient {
     this.config = config;
   }
 
-  /** Marks the client active and starts a connection attempt. */
+  /** Marks the client active and starts a connection attempt; an active client keeps its connection. */
   activate(): void {
+    if (this.active) return;
     this.active = true;
     void this._connect();
   }
@@ -102,7 +109,12 @@ export class StompClient {
         void this._connect();
         return;
       }
-      void Singleton.instance.navigatorKey?.currentState?.pushNamedAndRemoveUntil('/login', removeAll);
+      const expired = this.config.onTokenExpired ?? liveChannelHooks.onTokenExpired;
+      try {
+        expired?.();
+      } catch (e) {
+        debugPrint('Expiry callback failed:', e);
+      }
     }, this.config.retryDelay);
   }
 }

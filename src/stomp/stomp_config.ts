@@ -28,6 +28,8 @@ export interface StompSockJSOptions {
   onDebugLine?: (line: string) => void;
   /** A failure to open the socket, or an error of an open socket. */
   onSocketError?: (error: unknown) => void;
+  /** The token of the address has expired: no new attempt is made. The app's default when absent. */
+  onTokenExpired?: () => void;
   /**
    * Accepted for callers written for a STOMP client. This channel exchanges
    * no STOMP frames, so these are kept but never called.
@@ -56,6 +58,7 @@ interface StompConfigFields {
   onDebugLine: (line: string) => void;
   onSocketError: (error: unknown) => void;
   onSocketDone: () => void;
+  onTokenExpired: (() => void) | null;
   stompConnectHeaders: Record<string, string>;
   heartbeatIncoming: number;
   heartbeatOutgoing: number;
@@ -80,6 +83,7 @@ export class StompConfig implements StompConfigFields {
   readonly onDebugLine!: (line: string) => void;
   readonly onSocketError!: (error: unknown) => void;
   readonly onSocketDone!: () => void;
+  readonly onTokenExpired!: (() => void) | null;
   readonly stompConnectHeaders!: Record<string, string>;
   readonly heartbeatIncoming!: number;
   readonly heartbeatOutgoing!: number;
@@ -110,6 +114,7 @@ export class StompConfig implements StompConfigFields {
       onDebugLine: o.onDebugLine ?? (() => {}),
       onSocketError: o.onSocketError ?? (() => {}),
       onSocketDone: StompConfig._noOp,
+      onTokenExpired: o.onTokenExpired ?? null,
       stompConnectHeaders: { ...(o.stompConnectHeaders ?? {}) },
       heartbeatIncoming: o.heartbeatIncoming ?? 5000,
       heartbeatOutgoing: o.heartbeatOutgoing ?? 5000,

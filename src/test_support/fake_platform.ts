@@ -76,6 +76,22 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     webSocket: browserWebSocket,
     biometrics: { isSupported: async () => false, authenticate: async () => false },
     urlLauncher: { launch: async () => true },
+    share: { shareFile: async () => {} },
+    files: {
+      writeCache: async (name: string, bytes: Uint8Array, mimeType: string) => ({ name, bytes, mimeType, uri: '' }),
+      remove: async () => {},
+      writeAppSupport: async (name: string, bytes: Uint8Array, mimeType: string) => ({ name, bytes, mimeType, uri: 'app-support/' + name }),
+    },
+    opener: { open: async () => {} },
+    gallery: {
+      tempDir: async () => '/tmp',
+      download: async (url: string, fileName: string) => ({ path: '/tmp/' + fileName, status: 200, size: 0 }),
+      saveVideo: async () => true,
+      remove: async () => {},
+    },
+    videoPlayers: { open: () => { throw new Error('no video player in this test'); } },
+    orientation: { allowed: [], setAllowed: async () => {} },
+    capture: { decode: async () => ({ source: null as unknown as CanvasImageSource, width: 0, height: 0 }), toPng: async () => null },
     ...overrides,
   } as FakePlatform;
   setPlatform(p);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCall, dateTimeText } from './api_call';
+import { ApiCall, ApiError, dateTimeText } from './api_call';
 import { Singleton } from './singleton';
 import { BytesResponse, type HttpClient } from '../platform/http';
 import { SendCommand } from '../json_models/send_command';
@@ -99,16 +99,20 @@ describe('requests and failure rule', () => {
     }
   });
 
-  it.each(cases)('%s fails on any status but 200', async (_name, call, _r, _h, _b, message) => {
+  it.each(cases)('%s fails on any status but 200 with its text, its name and the status', async (name, call, _r, _h, _b, message) => {
     for (const status of [201, 404, 500]) {
       http.answer(status, '{"error":"x"}');
-      await expect(call(api())).rejects.toThrow(message);
+      const error = await call(api()).then(() => null, (e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ message, operation: name, status });
     }
   });
 
-  it.each(cases)('%s passes a transport failure on', async (_name, call) => {
-    http.answers.push(new TypeError('fetch failed'));
-    await expect(call(api())).rejects.toThrow('fetch failed');
+  it.each(cases)('%s reports a request without an answer as "no network", keeping the cause', async (name, call, _r, _h, _b, message) => {
+    const cause = new TypeError('fetch failed');
+    http.answers.push(cause);
+    const error = await call(api()).then(() => null, (e: unknown) => e);
+    expect(error).toMatchObject({ message, operation: name, status: 'no network', noNetwork: true, cause });
   });
 
   it('answers the plain values of the direct operations', async () => {

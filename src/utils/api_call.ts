@@ -8,6 +8,38 @@ import { debugPrint } from './log';
 /** An answer of the back end: status code and body. */
 export type ApiAnswer = HttpResponse;
 
+/** What a failed request met: the answer's HTTP status, no answer at all, or an address refused before sending. */
+export type ApiFailureStatus = number | 'no network' | 'refused';
+
+/**
+ * A REST operation that failed. The message is the operation's fixed text
+ * ("Failed to load plants"); `operation` names the `ApiCall` method and
+ * `status` the answer's HTTP status, or "no network" when the request got no
+ * answer (the transport's error is the `cause`).
+ */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly operation: string,
+    readonly status: ApiFailureStatus,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'ApiError';
+  }
+
+  get noNetwork(): boolean {
+    return this.status === 'no network';
+  }
+}
+
+/** How a request's answer is judged: a fixed failure text means anything but 200 throws it. */
+interface RequestRule {
+  operation: string;
+  /** Thrown (as an `ApiError`) for any status but 200 and when no answer comes. */
+  failure?: string;
+}
+
 /**
  * A value put into one path segment: percent-encoded as a component, so an id
  * coming from the back end or a push message cannot change the address.
@@ -75,12 +107,33 @@ export class ApiCall {
     return this.baseUrl + path;
   }
 
-  private get(path: string, headers: Record<string, string>): Promise<ApiAnswer> {
-    return platform().http.get(this.url(path), headers);
+  /**
+   * The one way a request goes out. With a failure text, any status but 200
+   * and a request without an answer throw an `ApiError` with that text;
+   * without one the answer is handed back whatever its status.
+   */
+  private async request(rule: RequestRule, method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: unknown): Promise<ApiAnswer> {
+    const http = platform().http;
+    const url = this.url(path);
+    let res: ApiAnswer;
+    try {
+      res = method === 'GET' ? await http.get(url, headers) : await http.post(url, headers, body === undefined ? undefined : jsonBody(body));
+    } catch (e) {
+      if (rule.failure === undefined) throw e;
+      debugPrint(rule.operation + ': no answer');
+      throw new ApiError(rule.failure, rule.operation, 'no network', { cause: e });
+    }
+    debugPrint(rule.operation + ' ' + res.status);
+    if (rule.failure !== undefined && res.status !== 200) throw new ApiError(rule.failure, rule.operation, res.status);
+    return res;
   }
 
-  private post(path: string, headers: Record<string, string>, body?: unknown): Promise<ApiAnswer> {
-    return platform().http.post(this.url(path), headers, body === undefined ? undefined : jsonBody(body));
+  private get(rule: RequestRule, path: string, headers: Record<string, string>): Promise<ApiAnswer> {
+    return this.request(rule, 'GET', path, headers);
+  }
+
+  private post(rule: RequestRule, path: string, headers: Record<string, string>, body?: unknown): Promise<ApiAnswer> {
+    return this.request(rule, 'POST', path, headers, body);
   }
 
   private installationPath(installation: string | number): string {
@@ -91,7 +144,7 @@ export class ApiCall {
 
   /** Signs in; true when the back end accepts the credentials and its token is a JSON Web Token. */
   async loginNuovo(email: string, password: string): Promise<boolean> {
-    const res = await this.post('auth/v1/user/login', { 'Content-Type': 'application/json' }, { email, password });
+    const res = await this.post({ operation: 'loginNuovo' }, 'auth/v1/user/login', { 'Content-Type': 'application/json' }, { email, password });
     if (res.status !== 200) return false;
     const answer = parseJson(res.text) as { token?: unknown } | null;
     const token = answer !== null && typeof answer === 'object' ? answer.token : undefined;
@@ -110,7 +163,7 @@ export class ApiCall {
    */
   async logoutNuovo(): Promise<void> {
     try {
-      const res = await this.post('auth/v1/user/logout', this.headersT());
+      const res = await this.post({ operation: 'logoutNuovo' }, 'auth/v1/user/logout', this.headersT());
       debugPrint('RISPOSTA ' + res.status);
     } catch (e) {
       debugPrint('RISPOSTA nessuna (logout non inviato)', e);
@@ -133,51 +186,32 @@ export class ApiCall {
 
   async fetchInstallations(): Promise<ApiAnswer> {
     const path = 'api/customer/' + segment(this.session.customerId) + '/installation';
-    debugPrint(this.url(path));
-    const res = await this.get(path, this.headersT());
-    debugPrint(String(res.status));
-    if (res.status !== 200) throw new Error('Failed to load installations');
-    return res;
+    return this.get({ operation: 'fetchInstallations', failure: 'Failed to load installations' }, path, this.headersT());
   }
 
   async fetchUserInfo(): Promise<ApiAnswer> {
-    const path = 'api/userinfo';
-    debugPrint(this.url(path));
-    const res = await this.get(path, this.headersT());
-    debugPrint('api/userinfo ' + res.status);
-    if (res.status !== 200) throw new Error('Failed to load userInfos');
-    return res;
+    return this.get({ operation: 'fetchUserInfo', failure: 'Failed to load userInfos' }, 'api/userinfo', this.headersT());
   }
 
   async getViewsStructure(installation: string | number): Promise<ApiAnswer> {
-    const res = await this.get(this.installationPath(installation), this.headersT());
-    debugPrint(String(res.status));
-    if (res.status !== 200) throw new Error('Failed to load viewsstruct');
-    return res;
+    return this.get({ operation: 'getViewsStructure', failure: 'Failed to load viewsstruct' }, this.installationPath(installation), this.headersT());
   }
 
   async getPlants(installation: string | number): Promise<ApiAnswer> {
-    const res = await this.get(this.installationPath(installation) + '/plants', this.headersT());
-    debugPrint('Plants ' + res.status);
-    if (res.status !== 200) throw new Error('Failed to load plants');
-    return res;
+    return this.get({ operation: 'getPlants', failure: 'Failed to load plants' }, this.installationPath(installation) + '/plants', this.headersT());
   }
 
   async fetchCounters(installation: string | number): Promise<ApiAnswer> {
-    return this.counters(installation, 'counters');
+    return this.counters('fetchCounters', installation, 'counters');
   }
 
   async fetchAllCounters(installation: string | number): Promise<ApiAnswer> {
-    return this.counters(installation, 'all_counters');
+    return this.counters('fetchAllCounters', installation, 'all_counters');
   }
 
-  private async counters(installation: string | number, which: string): Promise<ApiAnswer> {
+  private async counters(operation: string, installation: string | number, which: string): Promise<ApiAnswer> {
     const path = this.installationPath(installation) + '/views/' + which;
-    debugPrint(this.url(path));
-    const res = await this.get(path, this.headersT());
-    debugPrint(String(res.status));
-    if (res.status !== 200) throw new Error('Failed to load counters');
-    return res;
+    return this.get({ operation, failure: 'Failed to load counters' }, path, this.headersT());
   }
 
   /**
@@ -186,18 +220,17 @@ export class ApiCall {
    * the installation is refused.
    */
   async getViewData(url: string): Promise<string> {
+    const rule = { operation: 'getViewData', failure: 'Failed to load viewdata' };
     const base = this.installationPath(this.session.installationId) + '/';
     const path = base + url.split('./').join('');
     let full: URL;
     try {
       full = new URL(this.url(path));
     } catch {
-      throw new Error('Failed to load viewdata');
+      throw new ApiError(rule.failure, rule.operation, 'refused');
     }
-    if (!full.pathname.startsWith(new URL(this.url(base)).pathname)) throw new Error('Failed to load viewdata');
-    debugPrint(this.url(path));
-    const res = await this.get(path, this.headersT());
-    if (res.status !== 200) throw new Error('Failed to load viewdata');
+    if (!full.pathname.startsWith(new URL(this.url(base)).pathname)) throw new ApiError(rule.failure, rule.operation, 'refused');
+    const res = await this.get(rule, path, this.headersT());
     return res.text;
   }
 
@@ -212,69 +245,50 @@ export class ApiCall {
       '&to=' +
       queryValue(to);
     if (plant !== undefined && plant !== null) path += '&plant=' + queryValue(plant);
-    debugPrint(this.url(path));
-    const res = await this.get(path, this.headersT());
-    debugPrint('STORICO DATASSS ' + res.status);
-    if (res.status !== 200) throw new Error('Failed to load storicoData');
-    return res;
+    return this.get({ operation: 'getStoricoData', failure: 'Failed to load storicoData' }, path, this.headersT());
   }
 
   // ---- Maps and symbols ----
 
   async fetchNode(installation: string | number, node: string | number): Promise<ApiAnswer> {
-    const res = await this.get(this.installationPath(installation) + '/maps/node/' + segment(node), this.headersT());
-    debugPrint(String(res.status));
-    if (res.status !== 200) throw new Error('Failed to load nodes');
-    return res;
+    const path = this.installationPath(installation) + '/maps/node/' + segment(node);
+    return this.get({ operation: 'fetchNode', failure: 'Failed to load nodes' }, path, this.headersT());
   }
 
   async fetchInitialNodes(installation: string | number, node: string | number): Promise<ApiAnswer> {
-    const res = await this.get(this.installationPath(installation) + '/maps/tree/' + segment(node), this.headersT());
-    debugPrint(String(res.status));
-    if (res.status !== 200) throw new Error('Failed to load nodes');
-    return res;
+    const path = this.installationPath(installation) + '/maps/tree/' + segment(node);
+    return this.get({ operation: 'fetchInitialNodes', failure: 'Failed to load nodes' }, path, this.headersT());
   }
 
   async fetchProperties(description: string, installation: string | number): Promise<ApiAnswer> {
-    return this.symbolQuery(installation, 'propertylist', description, 'Failed to load properties');
+    return this.symbolQuery('fetchProperties', installation, 'propertylist', description, 'Failed to load properties');
   }
 
   async fetchComandi(description: string, installation: string | number): Promise<ApiAnswer> {
-    return this.symbolQuery(installation, 'command', description, 'Failed to load commands');
+    return this.symbolQuery('fetchComandi', installation, 'command', description, 'Failed to load commands');
   }
 
   async fetchMapSymbolInfo(description: string, installation: string | number): Promise<ApiAnswer> {
-    return this.symbolQuery(installation, 'mapSymbol', description, 'Failed to load mapSymbolInfo');
+    return this.symbolQuery('fetchMapSymbolInfo', installation, 'mapSymbol', description, 'Failed to load mapSymbolInfo');
   }
 
-  private async symbolQuery(installation: string | number, query: string, description: string, failure: string): Promise<ApiAnswer> {
-    const res = await this.post(this.installationPath(installation) + '/query/' + query, this.headersTJ(), { description });
-    if (res.status !== 200) {
-      debugPrint(String(res.status));
-      throw new Error(failure);
-    }
-    return res;
+  private async symbolQuery(operation: string, installation: string | number, query: string, description: string, failure: string): Promise<ApiAnswer> {
+    return this.post({ operation, failure }, this.installationPath(installation) + '/query/' + query, this.headersTJ(), { description });
   }
 
   /** The samples of a value since `after` (a local time unless `utc`). */
   async sendChartCommand(after: Date, description: string, utc = false): Promise<ApiAnswer> {
     const path = this.installationPath(this.session.installationId) + '/query/chartData';
-    const res = await this.post(path, this.headersTJ(), { after: dateTimeText(after, utc), description });
-    if (res.status !== 200) {
-      debugPrint(String(res.status));
-      throw new Error('Failed to send chart commands');
-    }
-    return res;
+    return this.post({ operation: 'sendChartCommand', failure: 'Failed to send chart commands' }, path, this.headersTJ(), {
+      after: dateTimeText(after, utc),
+      description,
+    });
   }
 
   // ---- Commands ----
 
   async sendCommand(command: SendCommand): Promise<boolean> {
-    const res = await this.post('api/cmdview', this.headersTJ(), command.toJson());
-    if (res.status !== 200) {
-      debugPrint(String(res.status));
-      throw new Error('Failed to load commands');
-    }
+    await this.post({ operation: 'sendCommand', failure: 'Failed to load commands' }, 'api/cmdview', this.headersTJ(), command.toJson());
     return true;
   }
 
@@ -288,11 +302,8 @@ export class ApiCall {
       ROLE: 'MODBUS',
       SOURCE: source,
     };
-    const res = await this.post('api/cmdview', this.headersTJ(), body);
-    if (res.status !== 200) {
-      debugPrint(String(res.status));
-      return false;
-    }
+    const res = await this.post({ operation: 'modbussNewValue' }, 'api/cmdview', this.headersTJ(), body);
+    if (res.status !== 200) return false;
     debugPrint('POSTATO MODBASS VALUE CON SUCCESSO');
     return true;
   }
@@ -301,17 +312,17 @@ export class ApiCall {
 
   /** The rows matching a search map. */
   async sensorDataSearch(search: Record<string, unknown>): Promise<Record<string, unknown>[]> {
-    const res = await this.post(this.installationPath(this.session.installationId) + '/view/sensorSearched', this.headersTJ(), search);
-    if (res.status !== 200) throw new Error('Failed to loadCount');
+    const path = this.installationPath(this.session.installationId) + '/view/sensorSearched';
+    const res = await this.post({ operation: 'sensorDataSearch', failure: 'Failed to loadCount' }, path, this.headersTJ(), search);
     const rows = parseJson(res.text);
     if (!Array.isArray(rows)) throw new Error('Unexpected answer: the sensor search did not answer a list');
-    debugPrint(rows);
     return rows as Record<string, unknown>[];
   }
 
   /** How many sensors match a search map; -1 when the back end answers another status. */
   async sensorCountSearch(search: Record<string, unknown>): Promise<number> {
-    const res = await this.post(this.installationPath(this.session.installationId) + '/view/sensorCount', this.headersTJ(), search);
+    const path = this.installationPath(this.session.installationId) + '/view/sensorCount';
+    const res = await this.post({ operation: 'sensorCountSearch' }, path, this.headersTJ(), search);
     if (res.status !== 200) return -1;
     const answer = parseJson(res.text) as { viewsearchcount?: unknown } | null;
     const count = answer !== null && typeof answer === 'object' ? answer.viewsearchcount : undefined;
@@ -322,44 +333,26 @@ export class ApiCall {
   // ---- Recorders and clips ----
 
   async getTervanes(): Promise<ApiAnswer> {
-    const res = await this.get(this.installationPath(this.session.installationId) + '/tervanes', this.headersTJ());
-    if (res.status !== 200) {
-      debugPrint('error get tervanes: ' + res.text);
-      throw new Error('Failed to get tervanes');
-    }
-    return res;
+    const path = this.installationPath(this.session.installationId) + '/tervanes';
+    return this.get({ operation: 'getTervanes', failure: 'Failed to get tervanes' }, path, this.headersTJ());
   }
 
   async getTervaneInfo(guid: string, channel: number): Promise<ApiAnswer> {
-    const res = await this.get('api//tervane/' + segment(guid) + '/' + segment(channel), this.headersT());
-    debugPrint(String(res.status));
-    if (res.status !== 200) throw new Error('Failed to load tervane info');
-    return res;
+    const path = 'api//tervane/' + segment(guid) + '/' + segment(channel);
+    return this.get({ operation: 'getTervaneInfo', failure: 'Failed to load tervane info' }, path, this.headersT());
   }
 
   async getVideoRecordings(guid: string, from: string, to: string): Promise<ApiAnswer> {
     const path = 'api//tervane/' + segment(guid) + '/db/recordings';
-    debugPrint(this.url(path));
-    const res = await this.post(path, this.headersTJ(), { from, to });
-    if (res.status !== 200) {
-      debugPrint(String(res.status));
-      throw new Error('Failed to load videos');
-    }
-    debugPrint('POSTATO VIDEOREG', res.text);
-    return res;
+    return this.post({ operation: 'getVideoRecordings', failure: 'Failed to load videos' }, path, this.headersTJ(), { from, to });
   }
 
-  /** The signed address of a recorded clip. */
+  /** The signed address of a recorded clip (a credential of its own: never printed). */
   async getRecordedVideo(guid: string, registration: string): Promise<string> {
     const path = 'api//tervane/' + segment(guid) + '/recording/url';
-    debugPrint(this.url(path));
-    const res = await this.post(path, this.headersTJ(), { fileKey: guid + '/' + registration + '.mp4' });
-    if (res.status !== 200) {
-      debugPrint(String(res.status));
-      throw new Error('Failed to get video');
-    }
-    // The signed address is a credential of its own: it is not printed.
-    debugPrint(String(res.status));
+    const res = await this.post({ operation: 'getRecordedVideo', failure: 'Failed to get video' }, path, this.headersTJ(), {
+      fileKey: guid + '/' + registration + '.mp4',
+    });
     const answer = parseJson(res.text) as { signedUrl?: unknown } | null;
     const signedUrl = answer !== null && typeof answer === 'object' ? answer.signedUrl : undefined;
     if (typeof signedUrl !== 'string') throw new Error('Unexpected answer: no text "signedUrl"');

@@ -4,11 +4,13 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
 import { ErrorScreen } from '../components/error_screen';
+import { Store } from './store';
 
 export type Transition = 'slide' | 'fade' | 'none';
 
@@ -50,12 +52,12 @@ export class RouteEntry {
 export type RoutePredicate = (r: RouteEntry, index: number) => boolean;
 
 /** The page stack: push, pop with a result, replace, named routes. */
-export class NavigatorState {
+export class NavigatorState extends Store {
   private stack: RouteEntry[] = [];
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
-  constructor(private readonly routes: Record<string, () => ReactNode> = {}) {}
+  constructor(private readonly routes: Record<string, () => ReactNode> = {}) {
+    super();
+  }
 
   get entries(): readonly RouteEntry[] {
     return this.stack;
@@ -70,16 +72,8 @@ export class NavigatorState {
     return this.top === r;
   }
 
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-
-  getSnapshot = () => this.version;
-
   private changed() {
-    this.version++;
-    this.listeners.forEach((l) => l());
+    this.emit();
   }
 
   private named(name: string): () => ReactNode {
@@ -205,7 +199,9 @@ export function useRoute(): RouteEntry | null {
 export function useWillPop(fn: WillPop): void {
   const route = useRoute();
   const ref = useRef(fn);
-  ref.current = fn;
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
   useEffect(() => {
     if (!route) return;
     const w: WillPop = () => ref.current();
@@ -226,17 +222,18 @@ export interface NavigatorViewProps {
  * the Android back button run the top page's back action.
  */
 export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps) {
-  const stateRef = useRef<NavigatorState | null>(null);
-  if (!stateRef.current) {
-    stateRef.current = new NavigatorState(routes);
-    stateRef.current.setRoot(home);
-    navigatorKey.currentState = stateRef.current;
-  }
-  const nav = stateRef.current;
+  const [nav] = useState(() => {
+    const n = new NavigatorState(routes);
+    n.setRoot(home);
+    return n;
+  });
   useSyncExternalStore(nav.subscribe, nav.getSnapshot);
 
   useLayoutEffect(() => {
     navigatorKey.currentState = nav;
+    return () => {
+      if (navigatorKey.currentState === nav) navigatorKey.currentState = null;
+    };
   }, [navigatorKey, nav]);
 
   useEffect(() => {

@@ -1,20 +1,51 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator, useRoute, type NavigatorState, type RouteEntry } from './navigator';
+import { Store } from './store';
+
+type Phase = 'running' | 'leaving' | 'stopped';
+const phases = new WeakMap<object, Phase>();
+
+/**
+ * Ties a long-lived object to a view: `start` runs once when the view first
+ * mounts, `stop` once when the view is gone for good. An unmount followed at
+ * once by a mount of the same object (StrictMode's check, a move in the tree)
+ * keeps it running, so `start` never runs twice for one object.
+ */
+export function useLifecycle(owner: object, start: () => void, stop: () => void): void {
+  const startRef = useRef(start);
+  const stopRef = useRef(stop);
+  useLayoutEffect(() => {
+    startRef.current = start;
+    stopRef.current = stop;
+  });
+  useLayoutEffect(() => {
+    const phase = phases.get(owner);
+    phases.set(owner, 'running');
+    if (phase === undefined) startRef.current();
+    return () => {
+      phases.set(owner, 'leaving');
+      queueMicrotask(() => {
+        if (phases.get(owner) !== 'leaving') return;
+        phases.set(owner, 'stopped');
+        stopRef.current();
+      });
+    };
+  }, [owner]);
+}
 
 /**
  * Base of every page's state: plain fields and operations, with an explicit
  * setState that rebuilds the view. initState runs when the page is first
- * shown, dispose when it leaves the stack.
+ * shown, dispose when it leaves the stack; each runs once.
  */
-export abstract class PageState<W = Record<string, never>> {
+export abstract class PageState<W = Record<string, never>> extends Store {
   widget: W;
   mounted = false;
   navigator: NavigatorState | null = null;
   route: RouteEntry | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(widget: W) {
+    super();
     this.widget = widget;
   }
 
@@ -22,25 +53,18 @@ export abstract class PageState<W = Record<string, never>> {
   setState(fn?: () => void): void {
     fn?.();
     if (!this.mounted) return;
-    this.version++;
-    this.listeners.forEach((l) => l());
+    this.emit();
   }
 
   initState(): void {}
   dispose(): void {}
+  /** Called after the page was given new properties (the old ones are passed). */
   didUpdateWidget(_old: W): void {}
 
   /** Whether this page is the one shown (the top of the stack). */
   get isCurrent(): boolean {
     return !!this.route && !!this.navigator && this.navigator.isCurrent(this.route);
   }
-
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-
-  getSnapshot = () => this.version;
 }
 
 /** Binds a page state to its React view. The state is made once per mounted page. */
@@ -53,21 +77,27 @@ export function usePageState<W, S extends PageState<W>>(create: (w: W) => S, wid
     s.route = route;
     return s;
   });
-  if (state.widget !== widget) {
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useLifecycle(
+    state,
+    () => {
+      state.mounted = true;
+      state.initState();
+      // Rebuild at once with what initState set, before the first paint.
+      state.setState();
+    },
+    () => {
+      state.mounted = false;
+      state.dispose();
+    },
+  );
+  // New properties reach the state after the render that brought them, then the page rebuilds.
+  useLayoutEffect(() => {
+    if (state.widget === widget) return;
     const old = state.widget;
     state.widget = widget;
     state.didUpdateWidget(old);
-  }
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useLayoutEffect(() => {
-    state.mounted = true;
-    state.initState();
-    // Rebuild at once with what initState set, before the first paint.
     state.setState();
-    return () => {
-      state.mounted = false;
-      state.dispose();
-    };
-  }, [state]);
+  }, [state, widget]);
   return state;
 }

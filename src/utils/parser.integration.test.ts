@@ -46,7 +46,7 @@ describe('signed in', () => {
 
   it('reads the installation list sent as ISO-8859-1 without a charset', async () => {
     const list = await new Parser().fetchInstallations();
-    expect(list.map((i) => i.installationId)).toEqual([196, 197, 198]);
+    expect(list.map((i) => i.installationId)).toEqual([196, 197, 198, 199]);
     expect(list[1].description).toBe('Società Agricola Città di Castello');
     expect(list.every((i) => typeof i.plantCount === 'string')).toBe(true);
   });

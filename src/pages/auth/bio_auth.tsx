@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { platform } from '../../platform';
 import { isJwtExpired } from '../../platform/jwt';
 import type { PushNotificationPart } from '../../platform/push';
@@ -9,7 +8,7 @@ import { ApiCall } from '../../utils/api_call';
 import { debugPrint } from '../../utils/log';
 import { NeumorphicButton } from '../../components/neumorphic_button';
 import { AutoSizeText } from '../../components/auto_size_text';
-import { DefaultHome } from './landing_page';
+import { RouteNames } from '../../utils/route_names';
 import { AppLogo, EmbossedTitle, FingerprintIcon } from './auth_parts';
 import { Icons } from '../../assets/icons';
 import { SvgIcon } from '../../components/svg_icon';
@@ -27,9 +26,6 @@ export function needsRenewal(lifeMinutes: number): boolean {
 export class BioAuthState extends PageState<BioAuthProps> {
   isAuthenticating = false;
   private frame: number | null = null;
-
-  /** Builds the notification page; given by the app root so that this page need not import it. */
-  static buildNotificationPage: (() => ReactNode) | null = null;
 
   initState() {
     debugPrint('BA STATO NOTIFICATION ' + (Singleton.instance.pendingPushNotification ? JSON.stringify(Singleton.instance.pendingPushNotification) : 'null'));
@@ -85,7 +81,7 @@ export class BioAuthState extends PageState<BioAuthProps> {
           debugPrint('Token renewal failed:', e);
         }
         if (!renewed || isJwtExpired(s.token)) {
-          this.navigator?.pushNamedAndRemoveUntil('/login', removeAll);
+          void this.navigator?.pushNamedAndRemoveUntil(RouteNames.login, removeAll);
           return;
         }
       } else {
@@ -98,9 +94,7 @@ export class BioAuthState extends PageState<BioAuthProps> {
   openNext() {
     const nav = this.navigator;
     if (!nav) return;
-    const build = BioAuthState.buildNotificationPage;
-    if (this.widget.notification && build) nav.pushAndRemoveUntil(build, removeAll);
-    else nav.pushAndRemoveUntil(() => <DefaultHome tokenExpired={false} justLoggedIn={true} notification={null} />, removeAll);
+    void nav.pushNamedAndRemoveUntil(this.widget.notification ? RouteNames.notification : RouteNames.start, removeAll);
   }
 
   async logout(): Promise<void> {
@@ -110,7 +104,7 @@ export class BioAuthState extends PageState<BioAuthProps> {
       debugPrint('Logout failed:', e);
       return;
     }
-    this.navigator?.pushNamedAndRemoveUntil('/login', removeAll);
+    void this.navigator?.pushNamedAndRemoveUntil(RouteNames.login, removeAll);
   }
 }
 

@@ -21,19 +21,27 @@ export interface DefaultHomeProps {
 /** A device whose shorter side is at least 600 is a tablet: larger fonts, every orientation. */
 export function applyTabletRule(): void {
   const { width, height } = platform().screen.size();
-  if (Math.min(width, height) >= 600) {
-    Singleton.instance.isTablet = true;
-    document.documentElement.classList.add('tablet');
-    void platform().screen.allowAllOrientations();
-  }
+  if (Math.min(width, height) < 600) return;
+  const s = Singleton.instance;
+  if (typeof document !== 'undefined') document.documentElement.classList.add('tablet');
+  if (s.isTablet) return;
+  s.isTablet = true;
+  platform()
+    .screen.allowAllOrientations()
+    .catch((e) => debugPrint('Orientations not widened:', e));
 }
 
 export class _DefaultHomeState extends PageState<DefaultHomeProps> {
   /** Latest expiry value: the one given at construction until the first check. */
   value: boolean | undefined;
   waiting = true;
+  /** The user information fetched while a pending notification shows the unlock page. */
+  userInfoFuture: Promise<UserInfo> | null = null;
   private sub: Subscription | null = null;
-  private readonly onResize = () => this.setState();
+  private readonly onResize = () => {
+    applyTabletRule();
+    this.setState();
+  };
 
   constructor(widget: DefaultHomeProps) {
     super(widget);
@@ -41,13 +49,30 @@ export class _DefaultHomeState extends PageState<DefaultHomeProps> {
   }
 
   initState() {
+    applyTabletRule();
     this.sub = Singleton.instance.getExpiredToken().subscribe((v) =>
       this.setState(() => {
         this.value = v;
         this.waiting = false;
+        this.fetchUserInfoIfNeeded();
       }),
     );
     window.addEventListener('resize', this.onResize);
+    this.fetchUserInfoIfNeeded();
+  }
+
+  /**
+   * With a notification pending the unlock page shows at once and the user
+   * information is fetched meanwhile: once, and again only after a failure.
+   */
+  fetchUserInfoIfNeeded() {
+    if (!Singleton.instance.pendingPushNotification || this.userInfoFuture) return;
+    const future = getuserinfos();
+    this.userInfoFuture = future;
+    future.catch((e) => {
+      debugPrint('User information not loaded:', e);
+      if (this.userInfoFuture === future) this.userInfoFuture = null;
+    });
   }
 
   dispose() {
@@ -70,13 +95,11 @@ function Spinner() {
  */
 export function DefaultHome(props: DefaultHomeProps) {
   const state = usePageState((w: DefaultHomeProps) => new _DefaultHomeState(w), props);
-  applyTabletRule();
   const pending = Singleton.instance.pendingPushNotification;
   const choice = decideDefaultHome(!!pending, state.value, state.waiting, props.justLoggedIn);
   switch (choice) {
     case 'bioWithNotification':
-      // The unlock page shows at once; the user information is fetched meanwhile.
-      getuserinfos().catch((e) => debugPrint('User information not loaded:', e));
+      // The unlock page shows at once; the state fetches the user information meanwhile.
       return <BioAuth notification={pending} />;
     case 'spinner':
       return <Spinner />;
@@ -102,7 +125,8 @@ export class _LandingPageState extends PageState<Record<string, never>> {
     this.userInfoFuture.catch(() => {});
     platform()
       .secureStore.read('groupId')
-      .then(applyStoredGroupId, (e) => debugPrint('groupId not readable:', e));
+      .then(applyStoredGroupId, (e) => debugPrint('groupId not readable:', e))
+      .catch((e) => debugPrint('groupId not applied:', e));
     this.waitForValues();
   }
 
@@ -115,7 +139,7 @@ export class _LandingPageState extends PageState<Record<string, never>> {
     debugPrint('LP NOTIFICATION NULLA ? ' + (Singleton.instance.pendingPushNotification ? 'false' : 'true'));
     const gen = ++this.generation;
     const store = platform().secureStore;
-    Promise.all([store.read('installationId'), this.userInfoFuture, store.read('installationDescription')]).then(
+    void Promise.all([store.read('installationId'), this.userInfoFuture, store.read('installationDescription')]).then(
       ([id, info, description]) => {
         if (gen !== this.generation) return;
         this.setState(() => {

@@ -9,7 +9,7 @@ import { NeumorphicButton } from '../../components/neumorphic_button';
 import { CircularSpinner } from '../../components/loading_indicators';
 import { showErrorToast } from '../../components/toast';
 import { Settings } from '../menu/settings';
-import { DefaultHome } from './landing_page';
+import { RouteNames } from '../../utils/route_names';
 import { AppLogo, EmbossedTitle, FingerprintIcon, LabeledField } from './auth_parts';
 import { Icons } from '../../assets/icons';
 import { SvgIcon } from '../../components/svg_icon';
@@ -80,7 +80,7 @@ export class _LoginPageState extends PageState<Record<string, never>> {
     const store = platform().secureStore;
     await store.write('email', this.email);
     await store.write('password', this.password);
-    this.navigator?.pushAndRemoveUntil(() => <DefaultHome tokenExpired={false} justLoggedIn={true} />, removeAll);
+    void this.navigator?.pushNamedAndRemoveUntil(RouteNames.start, removeAll);
   }
 
   async _authenticateWithBiometrics(): Promise<void> {

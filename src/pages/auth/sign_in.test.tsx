@@ -6,6 +6,8 @@ import { NavigatorState } from '../../utils/navigator';
 import { BioAuthState, needsRenewal } from './bio_auth';
 import { _LoginPageState, validateEmail, validatePassword } from './login';
 import { DefaultHome } from './landing_page';
+import { NotificationPage } from '../notificationPage';
+import { appRoutes } from '../../routes';
 import { _SettingsState, isStagingCode } from '../menu/settings';
 import { settings } from '../../platform/settings';
 import type { PushNotificationPart } from '../../platform/push';
@@ -42,7 +44,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   api.login.mockReset();
   api.logout.mockReset();
-  nav = new NavigatorState({ '/login': () => <div id="login" /> });
+  nav = new NavigatorState(appRoutes);
   nav.setRoot(() => <span />);
   s.useStaging = false;
   s.baseUrl = settings.productionBaseUrl;
@@ -90,10 +92,10 @@ describe('unlock and token renewal', () => {
       s.token = life(480);
       return true;
     });
-    BioAuthState.buildNotificationPage = () => <div id="notification" />;
     await bio({ title: 'Allarme', body: 'Zona 1' }).unlock();
     expect(api.login).toHaveBeenCalledWith('', '');
-    expect(topTypes()).toEqual(['div']);
+    expect(topTypes()).toEqual([NotificationPage]);
+    expect(topName()).toBe('/notification');
   });
 
   it.each([

@@ -1,11 +1,168 @@
-import { PlaceholderPage } from '../placeholder';
+import { useLayoutEffect, useRef, type PointerEvent } from 'react';
+import { Singleton } from '../../utils/singleton';
+import { usePageState } from '../../utils/page_state';
+import { AutoSizeText } from '../../components/auto_size_text';
+import { SvgIcon } from '../../components/svg_icon';
+import { CircularSpinner } from '../../components/loading_indicators';
+import { StoryCard } from '../../components/story_card';
+import { useScreenHeight, useScreenWidth } from '../../components/use_screen_size';
+import { Icons } from '../../assets/icons';
+import menuIcon from '../../assets/svg/menu.svg';
+import mappeIcon from '../../assets/svg/mappe.svg';
+import orologioIcon from '../../assets/svg/orologio.svg';
+import telecameraIcon from '../../assets/svg/telecamera.svg';
+import { _MapsState, type MapsPageProps } from './home_state';
+import { estimateMapColor, headerGeometry, storyRowHeightFor, type StoryCardPlan } from './story_rules';
+import { StatisticsArea } from './statistics_area';
+import { openHomeMenu, openInstallationList, openInstructions } from './home_routes';
+import './home.css';
 
-export interface MapsPageProps {
-  initialMapSymbol: string;
-  installationId: string;
-  installationDescription: string;
+export type { MapsPageProps } from './home_state';
+export { _MapsState } from './home_state';
+
+const SLATE = 0xff334556;
+/** How far the list must be pulled down to refresh. */
+const PULL_DISTANCE = 70;
+
+function StoryRow({ state, height }: { state: _MapsState; height: number }) {
+  const s = Singleton.instance;
+  if (state.storyStatus === 'pending') {
+    return (
+      <div className="home-story-status" style={{ height }}>
+        <CircularSpinner />
+      </div>
+    );
+  }
+  if (state.storyStatus === 'failed') {
+    const text = state.storyError ? 'Errore ' + state.storyError + ' nel caricamento' : 'Errore nel caricamento';
+    return (
+      <div className="home-story-status" style={{ ...s.getFont(), height, textAlign: 'center' }}>
+        {text}
+      </div>
+    );
+  }
+  const open = (page: number | null) => () => {
+    if (page !== null) state._onStoryOpened(page);
+  };
+  const card = (c: StoryCardPlan, i: number) => {
+    switch (c.kind) {
+      case 'maps': {
+        const color = estimateMapColor(state.startNode);
+        return <StoryCard key={'maps'} testId="story-card-maps" title="Mappe" color={color} showIcon icon={<SvgIcon src={mappeIcon} color={color} width={30} />} onTap={open(c.page)} />;
+      }
+      case 'view':
+      case 'history':
+        return (
+          <StoryCard
+            key={c.kind + i}
+            testId={c.kind === 'history' ? 'story-card-history' : 'story-card-view'}
+            title={c.look.title}
+            count={c.look.count}
+            showIcon={c.look.showIcon}
+            color={c.look.color}
+            icon={<SvgIcon src={orologioIcon} color={SLATE} width={29} />}
+            onTap={open(c.page)}
+          />
+        );
+      case 'recorder':
+        return <StoryCard key="recorder" testId="story-card-recorder" title="Telecamere" color={SLATE} showIcon icon={<SvgIcon src={telecameraIcon} color={SLATE} width={23} />} onTap={open(c.page)} />;
+    }
+  };
+  return (
+    <div className="home-story-row" style={{ height: Math.max(0, height) }} data-testid="story-row">
+      {state.storyCards().map(card)}
+      <div style={{ width: 15, flex: 'none' }} />
+    </div>
+  );
 }
 
+/** The home page of one installation: header with the story row, statistics, drawer and the live channel. */
 export function MapsPage(props: MapsPageProps) {
-  return <PlaceholderPage title="MapsPage">{props.installationDescription}</PlaceholderPage>;
+  const state = usePageState((w: MapsPageProps) => new _MapsState(w), props);
+  const s = Singleton.instance;
+  const H = useScreenHeight();
+  const W = useScreenWidth();
+  const g = headerGeometry(H, W, s.isTablet);
+  const scroller = useRef<HTMLDivElement>(null);
+  const last = useRef(0);
+  const pull = useRef<{ id: number; y: number; armed: boolean } | null>(null);
+
+  // The header starts expanded; a resize starts it again.
+  useLayoutEffect(() => {
+    state.setState(() => {
+      state.headerHeight = g.expanded;
+      state.storyRowHeight = storyRowHeightFor(g.expanded, H);
+    });
+  }, [state, g.expanded, H]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const delta = top - last.current;
+    last.current = top;
+    // Pinned at its collapsed height, and floating: it grows again as soon as the list scrolls back.
+    let h = Math.min(g.expanded, Math.max(g.collapsed, state.headerHeight - delta));
+    if (top <= 0) h = g.expanded;
+    state.setState(() => {
+      state.scrollOffset = top;
+      state.headerHeight = h;
+      state.headerExpanded = h >= g.expanded;
+      state.storyRowHeight = storyRowHeightFor(h, H);
+    });
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    if ((scroller.current?.scrollTop ?? 0) > 0 || state.refreshing) return;
+    pull.current = { id: e.pointerId, y: e.clientY, armed: false };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const p = pull.current;
+    if (p && p.id === e.pointerId && e.clientY - p.y > PULL_DISTANCE) p.armed = true;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const p = pull.current;
+    pull.current = null;
+    if (p && p.id === e.pointerId && p.armed) void state.pullToRefresh();
+  };
+
+  const titleRowHeight = g.titleRow;
+  return (
+    <div className="page home-page" data-page="MapsPage">
+      <div
+        ref={scroller}
+        className="home-scroll"
+        onScroll={onScroll}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (pull.current = null)}
+        data-testid="home-scroll"
+      >
+        <div style={{ height: g.expanded, flex: 'none' }} />
+        <StatisticsArea source={state} status={state.storyStatus} />
+      </div>
+      <header className="home-header" style={{ height: state.headerHeight }} data-testid="home-header">
+        <div className="home-title-row" style={{ height: titleRowHeight, paddingTop: g.topInset }}>
+          <button type="button" className="home-menu-button" aria-label="Menu" onClick={() => openHomeMenu(state)}>
+            <SvgIcon src={menuIcon} color={SLATE} width={18} />
+          </button>
+          <button type="button" className="home-title" onClick={() => openInstallationList(state)} aria-label={'Installazione ' + state.title}>
+            <AutoSizeText text={state.title} style={s.getFont({ fontSize: 27 })} minFontSize={12} textAlign="center" testId="home-title" />
+            <SvgIcon src={Icons.espandi} color={SLATE} width={12} />
+          </button>
+        </div>
+        {s.isTablet ? <div style={{ height: g.tabletGap, flex: 'none' }} /> : null}
+        <StoryRow state={state} height={state.storyRowHeight} />
+      </header>
+      {state.refreshing ? (
+        <div className="home-refresh" data-testid="home-refreshing">
+          <CircularSpinner strokeWidth={2.5} size={28} />
+        </div>
+      ) : null}
+      <button type="button" className="home-help" aria-label="Istruzioni" onClick={() => state.navigator && openInstructions(state.navigator)}>
+        <span>?</span>
+      </button>
+    </div>
+  );
 }

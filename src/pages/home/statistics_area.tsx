@@ -1,0 +1,199 @@
+import type { ReactNode } from 'react';
+import type { Counter } from '../../json_models/counter';
+import { Singleton } from '../../utils/singleton';
+import { LineScaleIndicator } from '../../components/loading_indicators';
+import { SvgIcon } from '../../components/svg_icon';
+import { useScreenHeight, useScreenWidth } from '../../components/use_screen_size';
+import statisticIcon from '../../assets/svg/statistic.svg';
+import type { LoadStatus } from './home_state';
+
+export const INFO_SENSORS =
+  'Questo indicatore mostra (in termini percentuali ed assoluti) il numero di sensori in servizio. Il dato è aggiornato in tempo reale e rappresenta un’informazione trasversale a tutti i sistemi gestiti.\n' +
+  '    Un sensore fuori servizio non svolge le sue normali funzioni di rilevazione. \n' +
+  '    Una corretta manutenzione consente di mantenere questo valore prossimo al 100%. ';
+export const INFO_INSTALLATIONS =
+  'Questo indicatore mostra (in termini percentuali ed assoluti) il numero di impianti correttamente connessi al sistema di supervisione Ostrel Veltaro. Il dato è aggiornato in tempo reale.\n' +
+  '    Un impianto non connesso non è in grado di trasmettere e mostrare i propri allarmi all’utente Veltaro né può ricevere comandi da remoto.\n' +
+  '    In condizioni normali l’indicatore deve mostrare il valore 100%.';
+export const INFO_ZONES =
+  ' Questo indicatore mostra (in termini percentuali ed assoluti) il numero di zone attivate. Il dato è aggiornato in tempo reale e rappresenta un’informazione trasversale a tutti i sistemi gestiti.\n' +
+  'Tutti i sensori appartenenti ad una zona disattivata non svolgono le normali funzioni di rilevazione.\n' +
+  'L’indicatore consente di effettuare una rapida verifica dello stato di attivazione delle zone in particolare negli orari in cui ci si attende che gli ambienti protetti siano vuoti. ';
+
+export const NO_STATISTICS_TEXT = 'Non ci sono statistiche impostate per questa installazione';
+export const STATISTICS_FAILED_TEXT = 'Caricamento dati fallito';
+
+/** The props of the ring card ("Stato sensori", "Stato impianti"). */
+export interface StatisticCardProps {
+  title: string;
+  labelA: string;
+  labelB: string;
+  countA: number | null;
+  countB: number | null;
+  percentText: string;
+  infoSensors: string;
+  infoInstallations: string;
+}
+
+/** The props of the zones card. */
+export interface StatisticZoneCardProps {
+  labelA: string;
+  labelB: string;
+  activated: number;
+  deactivated: number;
+  info: string;
+}
+
+/** What the home page reads to choose and fill its statistics cards. */
+export interface StatisticsSource {
+  allCounters: readonly Counter[];
+  sensorsViewId: string | null;
+  zonesViewId: string | null;
+  installationsViewId: string | null;
+  sensorTotal: number;
+  hasZoneCounts: boolean;
+  impiantiAttivi(): number;
+  impiantiDisattivi(): number;
+}
+
+export type StatisticsSlot =
+  | { kind: 'sensors'; props: StatisticCardProps }
+  | { kind: 'zones'; props: StatisticZoneCardProps }
+  | { kind: 'installations'; props: StatisticCardProps };
+
+/** The cards the statistics area shows, in order sensors, zones, installations. */
+export function statisticsSlots(src: StatisticsSource): StatisticsSlot[] {
+  const of = (id: string | null) => src.allCounters.filter((c) => c.viewId === id);
+  const slots: StatisticsSlot[] = [];
+  if (src.sensorTotal >= 1 && src.sensorsViewId !== null) {
+    const list = of(src.sensorsViewId);
+    slots.push({
+      kind: 'sensors',
+      props: {
+        title: 'Stato sensori',
+        labelA: 'Sensori in servizio',
+        labelB: 'Sensori fuori servizio',
+        countA: list.length === 0 ? 0 : list[0].count,
+        countB: list.length >= 2 ? list[1].count : 0,
+        percentText: '0%',
+        infoSensors: INFO_SENSORS,
+        infoInstallations: INFO_INSTALLATIONS,
+      },
+    });
+  }
+  if (src.hasZoneCounts && src.zonesViewId !== null) {
+    const list = of(src.zonesViewId);
+    slots.push({
+      kind: 'zones',
+      props: { labelA: 'Zone attivate', labelB: 'Zone disattivate', activated: list[0]?.count ?? 0, deactivated: list[1]?.count ?? 0, info: INFO_ZONES },
+    });
+  }
+  if (src.installationsViewId !== null) {
+    slots.push({
+      kind: 'installations',
+      props: {
+        title: 'Stato impianti',
+        labelA: 'Impianti connessi',
+        labelB: 'impianti disconnessi',
+        countA: src.impiantiAttivi(),
+        countB: src.impiantiDisattivi(),
+        percentText: '0%',
+        infoSensors: INFO_SENSORS,
+        infoInstallations: INFO_INSTALLATIONS,
+      },
+    });
+  }
+  return slots;
+}
+
+/** Percentage of a ring card: the whole part of 100·A/(A+B), "0%" when there is nothing to count. */
+function ringPercent(a: number | null, b: number | null): string {
+  const x = a ?? 0;
+  const y = b ?? 0;
+  return x + y < 1 ? '0%' : Math.trunc((x / (x + y)) * 100) + '%';
+}
+
+/** Stand-in for the ring card until the drawn one lands: title, percentage and the two counts. */
+export function StatisticCardSlot(p: StatisticCardProps) {
+  const s = Singleton.instance;
+  return (
+    <div className="statistic-slot" data-testid="statistic-card" data-title={p.title}>
+      <div style={s.getFont()}>{p.title}</div>
+      <div className="statistic-slot-disc" style={s.getFont({ fontSize: 27, fontWeight: 300 })}>
+        {ringPercent(p.countA, p.countB)}
+      </div>
+      <div style={s.getFont({ fontSize: 13 })}>
+        {p.countA ?? 0} {p.labelA} · {p.countB ?? 0} {p.labelB}
+      </div>
+    </div>
+  );
+}
+
+/** Stand-in for the zones card until the drawn one lands. */
+export function StatisticZoneCardSlot(p: StatisticZoneCardProps) {
+  const s = Singleton.instance;
+  const total = p.activated + p.deactivated;
+  return (
+    <div className="statistic-slot" data-testid="statistic-zone-card">
+      <div style={s.getFont()}>Stato Zone</div>
+      <div className="statistic-slot-disc" style={s.getFont({ fontSize: 27, fontWeight: 300 })}>
+        {total === 0 ? '0%' : Math.round((p.activated / total) * 100) + '%'}
+      </div>
+      <div style={s.getFont({ fontSize: 13 })}>
+        {p.activated} {p.labelA} · {p.deactivated} {p.labelB}
+      </div>
+    </div>
+  );
+}
+
+function slotView(slot: StatisticsSlot): ReactNode {
+  switch (slot.kind) {
+    case 'zones':
+      return <StatisticZoneCardSlot {...slot.props} />;
+    default:
+      return <StatisticCardSlot {...slot.props} />;
+  }
+}
+
+export interface StatisticsAreaProps {
+  source: StatisticsSource;
+  status: LoadStatus;
+}
+
+/** The home page's statistics: the heading, up to three cards, or the notice that none are set. */
+export function StatisticsArea({ source, status }: StatisticsAreaProps) {
+  const s = Singleton.instance;
+  const W = useScreenWidth();
+  const H = useScreenHeight();
+  const landscapeTablet = s.isTablet && W > H;
+  const none = source.installationsViewId === null && source.sensorsViewId === null && source.zonesViewId === null;
+  const slots = status === 'ready' ? statisticsSlots(source) : [];
+  const column = (key: string, content: ReactNode) => (
+    <div key={key} className="statistics-column" style={landscapeTablet ? { width: W / 3.9 } : { width: '100%' }}>
+      <div className="statistics-rule" />
+      {content}
+    </div>
+  );
+  let columns: ReactNode;
+  if (status === 'pending') columns = column('pending', <LineScaleIndicator colors={[0xff334556, 0xcc334556, 0x99334556, 0x66334556]} />);
+  else if (status === 'failed') columns = column('failed', <div style={s.getFont()}>{STATISTICS_FAILED_TEXT}</div>);
+  else columns = slots.map((slot) => column(slot.kind, slotView(slot)));
+  return (
+    <section className="statistics-area" data-testid="statistics-area">
+      <div style={{ height: 20 }} />
+      <h2 className="statistics-heading" style={s.getFont({ fontSize: 24 })}>
+        Indici di performance
+      </h2>
+      <div className={landscapeTablet ? 'statistics-row' : 'statistics-stack'} style={landscapeTablet ? { minHeight: W / 2 } : undefined}>
+        {columns}
+      </div>
+      {none && status !== 'pending' ? (
+        <div className="statistics-none">
+          <p style={{ ...s.getFont(), textAlign: 'center' }}>{NO_STATISTICS_TEXT}</p>
+          <SvgIcon src={statisticIcon} color={0xff334556} width={140} height={140} />
+        </div>
+      ) : null}
+      <div style={{ height: 50 }} />
+    </section>
+  );
+}

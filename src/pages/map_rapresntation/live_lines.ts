@@ -1,0 +1,64 @@
+import type { Node } from '../../json_models/node';
+
+/** What one line of the live channel means to a floor plan. */
+export type LiveLine =
+  | { kind: 'outgoing' }
+  | { kind: 'opened' }
+  | { kind: 'ignored' }
+  | { kind: 'message'; type: string; message: Record<string, unknown> };
+
+export const KNOWN_TYPES = new Set(['KORVEL', 'VIEWS', 'QEV38']);
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * Reads a live line ("<<< " or ">>> " and a SockJS frame). A frame is taken
+ * when its first element decodes to a JSON object with a known
+ * "notificationType"; anything else is skipped, whatever text it holds.
+ */
+export function decodeLiveLine(line: unknown): LiveLine {
+  const text = String(line);
+  if (text.startsWith('>>>')) return { kind: 'outgoing' };
+  if (text === '<<< o') return { kind: 'opened' };
+  const payload = text.slice(5);
+  if (payload === '' || payload === 'o' || payload === 'h') return { kind: 'ignored' };
+  try {
+    const frame: unknown = JSON.parse(payload);
+    if (!Array.isArray(frame) || frame.length === 0) return { kind: 'ignored' };
+    const first: unknown = typeof frame[0] === 'string' ? JSON.parse(frame[0]) : frame[0];
+    if (!isObject(first)) return { kind: 'ignored' };
+    const type = first.notificationType;
+    if (typeof type !== 'string' || !KNOWN_TYPES.has(type)) return { kind: 'ignored' };
+    return { kind: 'message', type, message: first };
+  } catch {
+    return { kind: 'ignored' };
+  }
+}
+
+/**
+ * Applies the entries of a "KORVEL" message to the symbols of a plan; answers
+ * whether a symbol changed. The first symbol with the entry's "idSymbol"
+ * takes it: a zone state (holding "ZONE_STATE") becomes its zone state,
+ * anything else its state and, when the entry carries one, its command.
+ */
+export function applyStateEntries(nodes: Node[], msg: unknown): boolean {
+  if (!Array.isArray(msg)) return false;
+  let changed = false;
+  for (const entry of msg) {
+    if (!isObject(entry) || entry.idSymbol == null || entry.state == null) continue;
+    const id = String(entry.idSymbol);
+    const state = String(entry.state);
+    const node = nodes.find((n) => n.rIdsymbol === id);
+    if (!node) continue;
+    if (state.includes('ZONE_STATE')) {
+      node.rZonestate = state.replaceAll('ZONE_STATE|', '');
+    } else {
+      node.rState = state;
+      if (typeof entry.command === 'string') node.rCommand = entry.command;
+    }
+    changed = true;
+  }
+  return changed;
+}

@@ -1,0 +1,344 @@
+import type { Subscription } from 'rxjs';
+import type { Node } from '../../json_models/node';
+import type { Command } from '../../json_models/command';
+import { platform } from '../../platform';
+import { PageState } from '../../utils/page_state';
+import { Parser } from '../../utils/parser';
+import { ApiCall } from '../../utils/api_call';
+import { AncestorInfo, Singleton } from '../../utils/singleton';
+import { debugPrint } from '../../utils/log';
+import { SymbolTypes } from '../../models/icon';
+import { CommandDialogue, COMMAND_FAILED, buildSendCommand } from '../../components/naumorphic_popUp';
+import { showErrorToast } from '../../components/toast';
+import { applyStateEntries, decodeLiveLine } from './live_lines';
+import { loadImageSize, type ImageSize, type PlanImageState } from './plan_image';
+
+export interface MapRapresentationAllProps {
+  backgroundFileId: string;
+  title: string;
+  nodes: Node[];
+  /** Id of the map shown, used to fetch its symbols again after the live channel reopens. */
+  mapId?: string | null;
+}
+
+export const PLAN_NOT_AVAILABLE = 'Spiacenti qualcosa è andato storto o la mappa non è disponibile';
+export const COMMANDS_NOT_AVAILABLE = 'Comandi non disponibili';
+export const SUBMAP_NOT_AVAILABLE = 'Impossibile aprire la mappa';
+export const VIDEO_NOT_AVAILABLE = 'Video non disponibile';
+export const IMMEDIATE_COMMAND_MS = 700;
+export const ZOOM_RESET_MS = 250;
+
+/** The zoom and pan view, as the page drives it. */
+export interface ZoomHandle {
+  reset(ms: number): void;
+}
+
+/** The dialogs and pages the plan opens; the view supplies them, tests replace them. */
+export interface PlanDialogs {
+  navigation(state: MapRapresentationAllState, node: Node): Promise<void>;
+  camera(state: MapRapresentationAllState, node: Node): Promise<void>;
+  openStreaming(state: MapRapresentationAllState, videoInfo: unknown, description: string): void;
+  openList(state: MapRapresentationAllState): void;
+}
+
+export function mapBaseUrlOf(installationId: string): string {
+  return Singleton.instance.baseUrl + 'ortix/installation/' + encodeURIComponent(installationId) + '/map/';
+}
+
+/** The floor plan with every symbol of a map, in its live state. */
+export class MapRapresentationAllState extends PageState<MapRapresentationAllProps> {
+  static loadImage: (url: string) => Promise<ImageSize> = loadImageSize;
+
+  symbols: Node[];
+  navigating = false;
+  loading = false;
+  loadingSubMap = false;
+  openingVideo = false;
+  installationId: string;
+  mapBaseUrl: string;
+  mapImageUrl = '';
+  planImage: PlanImageState = { status: 'pending' };
+  /** Icon addresses that failed to load: their symbols show their description. */
+  readonly failedIcons = new Set<string>();
+  zoom: ZoomHandle | null = null;
+  dialogs: PlanDialogs | null = null;
+  /** The sub-map dialog's route while it is open. */
+  closeNavigationDialog: (() => void) | null = null;
+  parser = new Parser();
+  private subscription: Subscription | null = null;
+  private imageRequest = 0;
+
+  constructor(widget: MapRapresentationAllProps) {
+    super(widget);
+    this.symbols = widget.nodes;
+    this.installationId = Singleton.instance.installationId;
+    this.mapBaseUrl = mapBaseUrlOf(this.installationId);
+  }
+
+  get title(): string {
+    return Singleton.instance.currentAncestor?.description ?? this.widget.title;
+  }
+
+  override initState(): void {
+    void platform().screen.allowAllOrientations().catch(() => {});
+    this.installationId = Singleton.instance.installationId;
+    this.mapBaseUrl = mapBaseUrlOf(this.installationId);
+    this.subscription?.unsubscribe();
+    this.subscription = Singleton.instance.liveMessageController.subscribe((line) => {
+      if (!this.mounted) return;
+      this.setState(() => this.handle_message(line));
+    });
+    this.mapImageUrl = this.mapBaseUrl + this.widget.backgroundFileId;
+    this.completeImage();
+  }
+
+  override dispose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    const screen = platform().screen;
+    void (Singleton.instance.isTablet ? screen.allowAllOrientations() : screen.lockPortrait()).catch(() => {});
+  }
+
+  /** Loads the plan of `mapImageUrl`; a later load supersedes an earlier one. */
+  completeImage(): void {
+    const request = ++this.imageRequest;
+    const url = this.mapImageUrl;
+    this.setState(() => (this.planImage = { status: 'pending' }));
+    MapRapresentationAllState.loadImage(url).then(
+      (size) => {
+        if (request === this.imageRequest) this.setState(() => (this.planImage = { status: 'ready', ...size }));
+      },
+      (e: unknown) => {
+        debugPrint('plan image not available', e);
+        if (request === this.imageRequest) this.setState(() => (this.planImage = { status: 'failed' }));
+      },
+    );
+  }
+
+  _animateResetInitialize(): void {
+    this.zoom?.reset(ZOOM_RESET_MS);
+  }
+
+  /** One line of the live channel. */
+  handle_message(line: unknown): void {
+    const l = decodeLiveLine(line);
+    switch (l.kind) {
+      case 'opened':
+        // The channel is back after a drop: the states of before may be stale.
+        this.refetchSymbols();
+        return;
+      case 'message':
+        if (l.type === 'KORVEL') applyStateEntries(this.symbols, l.message.msg);
+        else if (l.type === 'QEV38') debugPrint('QEV38', (l.message.msg as { message?: unknown } | undefined)?.message);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private get currentMapId(): string | null {
+    return Singleton.instance.currentAncestor?.idSymbol ?? this.widget.mapId ?? null;
+  }
+
+  refetchSymbols(): void {
+    const id = this.currentMapId;
+    if (!id) return;
+    this.parser.fetchInitialNodes(this.installationId, id).then(
+      (nodes) => {
+        if (this.currentMapId === id) this.setState(() => (this.symbols = nodes));
+      },
+      (e: unknown) => debugPrint('symbols not fetched again', e),
+    );
+  }
+
+  /** A tap on a placed symbol. Ignored while a request of the page runs. */
+  async action(node: Node): Promise<void> {
+    if (this.loading || this.openingVideo) return;
+    void platform().haptics.lightImpact().catch(() => {});
+    const c = node.rSymbolconfiguration;
+    const type = c?.type;
+    if (type === SymbolTypes.camera) {
+      if (c?.tervaneGUID) await this.tervaneCommandDialogue(node);
+      return;
+    }
+    if (type === SymbolTypes.subMap) {
+      if (this.navigating) return;
+      this.navigating = true;
+      try {
+        await this.popUpNavigazione(node);
+      } finally {
+        this.navigating = false;
+      }
+      return;
+    }
+    if (!node.rCommand || !node.rIdplant) return;
+    if (type === SymbolTypes.modbusOnOff) {
+      if (c?.menuVisible === true) await this.immediateCommand(node);
+      return;
+    }
+    if (c?.menuVisible !== false) await this.commandDialog(node);
+  }
+
+  private async fetchCommands(node: Node): Promise<Command[] | null> {
+    this.setState(() => (this.loading = true));
+    try {
+      return await this.parser.fetchCommands(node.rCommand!, this.installationId);
+    } catch (e) {
+      debugPrint('commands not available', e);
+      this.setState(() => (this.loading = false));
+      showErrorToast(COMMANDS_NOT_AVAILABLE);
+      return null;
+    }
+  }
+
+  /** A Modbus switch: its first command goes at once, without asking. */
+  async immediateCommand(node: Node): Promise<void> {
+    const commands = await this.fetchCommands(node);
+    if (!commands) return;
+    setTimeout(() => this.setState(() => (this.loading = false)), IMMEDIATE_COMMAND_MS);
+    const first = commands[0];
+    if (!first?.rProtocol) return;
+    const s = Singleton.instance;
+    let sent = false;
+    try {
+      sent = await new ApiCall(s.baseUrl).sendCommand(buildSendCommand(first, node.rIdplant!, this.installationId, s.userName));
+    } catch (e) {
+      debugPrint('switch command not sent', e);
+    }
+    if (!sent) showErrorToast(COMMAND_FAILED);
+  }
+
+  async commandDialog(node: Node): Promise<void> {
+    const commands = await this.fetchCommands(node);
+    if (!commands) return;
+    this.setState(() => (this.loading = false));
+    void new CommandDialogue()
+      .commandDialogue(commands, node.rIdplant, node.rSymbolconfiguration?.description ?? '', node.rCommand ?? '', {
+        mostra_mappa: false,
+        post_command_action: () => {},
+        installationId: this.installationId,
+        navigator: this.navigator,
+      })
+      .catch((e: unknown) => debugPrint('command pop-up', e));
+  }
+
+  async tervaneCommandDialogue(node: Node): Promise<void> {
+    this.navigating = false;
+    await this.dialogs?.camera(this, node);
+  }
+
+  async popUpNavigazione(node: Node): Promise<void> {
+    await this.dialogs?.navigation(this, node);
+  }
+
+  /** "Apri mappa": steps into the sub-map of the symbol. */
+  async openSubMap(node: Node): Promise<void> {
+    if (this.loadingSubMap) return;
+    const c = node.rSymbolconfiguration;
+    const close = () => {
+      this.closeNavigationDialog?.();
+      this.closeNavigationDialog = null;
+    };
+    if (!node.rIdsymbol || !c?.backGroundFileId) {
+      close();
+      showErrorToast(SUBMAP_NOT_AVAILABLE);
+      return;
+    }
+    const s = Singleton.instance;
+    const before = { current: s.currentAncestor, ancestors: [...s.ancestors] };
+    this.setState(() => {
+      this.loadingSubMap = true;
+      if (s.currentAncestor) s.ancestors.push(s.currentAncestor);
+      s.currentAncestor = new AncestorInfo(node.rIdsymbol!, node.rState ?? '', c.description ?? '', c.backGroundFileId!);
+    });
+    const request = this.parser.fetchInitialNodes(this.installationId, node.rIdsymbol);
+    this._animateResetInitialize();
+    try {
+      const nodes = await request;
+      this.setState(() => {
+        this.navigating = false;
+        this.symbols = nodes;
+        this.mapImageUrl = this.mapBaseUrl + c.backGroundFileId!;
+        this.loadingSubMap = false;
+      });
+      this.completeImage();
+    } catch (e) {
+      debugPrint('sub-map not available', e);
+      // The breadcrumb stays on the map still shown.
+      this.setState(() => {
+        s.currentAncestor = before.current;
+        s.ancestors = before.ancestors;
+        this.loadingSubMap = false;
+      });
+      showErrorToast(SUBMAP_NOT_AVAILABLE);
+    }
+    close();
+  }
+
+  /** One step back; true when the page may close. */
+  onPopAction(): boolean {
+    const s = Singleton.instance;
+    if (s.ancestors.length === 0) {
+      this.setState(() => (this.loading = false));
+      return true;
+    }
+    const before = { current: s.currentAncestor, ancestors: [...s.ancestors] };
+    const entry = s.ancestors.pop()!;
+    this.setState(() => {
+      this.loading = true;
+      s.currentAncestor = entry;
+    });
+    const request = this.parser.fetchInitialNodes(this.installationId, entry.idSymbol);
+    this._animateResetInitialize();
+    request.then(
+      (nodes) => {
+        this.setState(() => {
+          this.symbols = nodes;
+          this.loading = false;
+          if (s.currentAncestor) this.mapImageUrl = this.mapBaseUrl + s.currentAncestor.fileId;
+        });
+        this.completeImage();
+      },
+      (e: unknown) => {
+        debugPrint('parent map not available', e);
+        this.setState(() => {
+          s.currentAncestor = before.current;
+          s.ancestors = before.ancestors;
+          this.loading = false;
+        });
+        showErrorToast(SUBMAP_NOT_AVAILABLE);
+      },
+    );
+    return false;
+  }
+
+  /** "Apri video real time" of a camera symbol. */
+  async openVideo(node: Node): Promise<void> {
+    if (this.openingVideo) return;
+    const c = node.rSymbolconfiguration;
+    const guid = c?.tervaneGUID;
+    const channelText = (c?.tervaneChannelId ?? '').trim();
+    if (!guid || !/^[+-]?\d+$/.test(channelText)) {
+      showErrorToast(VIDEO_NOT_AVAILABLE);
+      return;
+    }
+    this.setState(() => (this.openingVideo = true));
+    try {
+      const info = await this.parser.fetchVideoInfo(guid, parseInt(channelText, 10));
+      this.setState(() => {
+        this.navigating = false;
+        this.openingVideo = false;
+      });
+      this.dialogs?.openStreaming(this, info, c?.description ?? 'Telecamera');
+    } catch (e) {
+      debugPrint('video information not available', e);
+      this.setState(() => (this.openingVideo = false));
+      showErrorToast(VIDEO_NOT_AVAILABLE);
+    }
+  }
+
+  iconFailed(url: string): void {
+    if (this.failedIcons.has(url)) return;
+    this.setState(() => this.failedIcons.add(url));
+  }
+}

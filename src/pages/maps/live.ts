@@ -1,0 +1,63 @@
+/** What one live-line item asks of the map list. */
+export type LiveItem =
+  | { kind: 'ignore' }
+  /** The channel opened or reopened: reload the map shown. */
+  | { kind: 'reopen' }
+  | { kind: 'message'; type: string; message: Record<string, unknown> };
+
+export const KNOWN_LIVE_TYPES: readonly string[] = ['KORVEL', 'VIEWS', 'QEV38'];
+
+const IGNORE: LiveItem = { kind: 'ignore' };
+
+function asObject(v: unknown): Record<string, unknown> | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+/**
+ * Reads one line of the live channel ("<<< " or ">>> " and the frame). Only
+ * an incoming array frame whose first message is a JSON object with a known
+ * "notificationType" is a message; everything else is ignored.
+ */
+export function readLiveItem(item: unknown): LiveItem {
+  const t = String(item);
+  if (t.startsWith('>>>')) return IGNORE;
+  if (t === '<<< o') return { kind: 'reopen' };
+  const payload = t.slice(5);
+  if (payload === '' || payload === 'o' || payload === 'h') return IGNORE;
+  let first: unknown;
+  try {
+    const frame: unknown = JSON.parse(payload);
+    if (!Array.isArray(frame) || frame.length === 0) return IGNORE;
+    first = typeof frame[0] === 'string' ? JSON.parse(frame[0]) : frame[0];
+  } catch {
+    return IGNORE;
+  }
+  const message = asObject(first);
+  const type = message?.notificationType;
+  if (!message || typeof type !== 'string' || !KNOWN_LIVE_TYPES.includes(type)) return IGNORE;
+  return { kind: 'message', type, message };
+}
+
+/** One state entry of a "KORVEL" message. */
+export interface StateEntry {
+  idSymbol: string;
+  state: string;
+  /** Null when the entry carries no command text. */
+  command: string | null;
+}
+
+/** The usable state entries of a "KORVEL" message's "msg"; null when "msg" is not a list. */
+export function stateEntries(message: Record<string, unknown>): StateEntry[] | null {
+  const msg = message.msg;
+  if (!Array.isArray(msg)) return null;
+  const out: StateEntry[] = [];
+  for (const raw of msg) {
+    const e = asObject(raw);
+    if (!e) continue;
+    const id = e.idSymbol;
+    const state = e.state;
+    if (id === undefined || id === null || typeof state !== 'string') continue;
+    out.push({ idSymbol: String(id), state, command: typeof e.command === 'string' ? e.command : null });
+  }
+  return out;
+}

@@ -1,0 +1,134 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Media } from '@capacitor-community/media';
+
+/** A file downloaded into the app's temporary folder. */
+export interface DownloadedFile {
+  path: string;
+  /** The answer's status code. */
+  status: number;
+  /** Bytes written. */
+  size: number;
+}
+
+/** Downloading clips into the temporary folder and saving videos into an album of the photo gallery. */
+export interface Gallery {
+  /** The app's temporary folder (no trailing slash). */
+  tempDir(): Promise<string>;
+  /**
+   * Downloads `url` with one GET and no extra headers. An answer of 400 or
+   * more writes nothing and resolves with its status; a network failure rejects.
+   */
+  download(url: string, fileName: string): Promise<DownloadedFile>;
+  /** Saves the video at `path` into the album `albumName`; true when saved. */
+  saveVideo(path: string, albumName: string): Promise<boolean>;
+  /** Removes a file of the temporary folder; a missing file is no error. */
+  remove(path: string): Promise<void>;
+}
+
+const BROWSER_TEMP = 'memory://tmp';
+
+/**
+ * Browsers keep the downloaded clip in memory and "save" it by handing it to
+ * the browser's own download, named after the album.
+ */
+export class BrowserGallery implements Gallery {
+  private readonly files = new Map<string, Blob>();
+
+  async tempDir(): Promise<string> {
+    return BROWSER_TEMP;
+  }
+
+  async download(url: string, fileName: string): Promise<DownloadedFile> {
+    const path = `${BROWSER_TEMP}/${fileName}`;
+    const res = await fetch(url);
+    if (res.status > 399) {
+      await res.body?.cancel();
+      return { path, status: res.status, size: 0 };
+    }
+    const blob = await res.blob();
+    this.files.set(path, blob);
+    return { path, status: res.status, size: blob.size };
+  }
+
+  async saveVideo(path: string, albumName: string): Promise<boolean> {
+    const blob = this.files.get(path);
+    if (!blob) return false;
+    const href = URL.createObjectURL(blob.type ? blob : new Blob([blob], { type: 'video/mp4' }));
+    const a = document.createElement('a');
+    a.href = href;
+    a.download = `${albumName} ${path.slice(BROWSER_TEMP.length + 1).replace('&ext=', '')}`.replace(/[:/\\&]/g, '-');
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    // The browser has taken its own copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(href), 10_000);
+    return true;
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+
+  /** Whether a file is still held (for tests). */
+  has(path: string): boolean {
+    return this.files.has(path);
+  }
+}
+
+function stripFileScheme(uri: string): string {
+  return uri.replace(/^file:\/\//, '');
+}
+
+/**
+ * Devices: the clip is downloaded natively into the cache folder (its bytes
+ * never cross the bridge) and handed to the media plugin, which copies it
+ * into the album, creating the album the first time.
+ */
+export class DeviceGallery implements Gallery {
+  async tempDir(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Cache });
+    return stripFileScheme(uri).replace(/\/+$/, '');
+  }
+
+  async download(url: string, fileName: string): Promise<DownloadedFile> {
+    const dir = await this.tempDir();
+    const path = `${dir}/${fileName}`;
+    try {
+      await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Cache, method: 'GET' });
+    } catch (e) {
+      // The native download rejects an error answer; its status is in the message when it names one.
+      const status = /\b([45]\d\d)\b/.exec(e instanceof Error ? e.message : String(e));
+      if (status) {
+        await this.remove(path);
+        return { path, status: Number(status[1]), size: 0 };
+      }
+      throw e;
+    }
+    const info = await Filesystem.stat({ path: fileName, directory: Directory.Cache });
+    return { path, status: 200, size: info.size };
+  }
+
+  private async albumId(albumName: string): Promise<string | undefined> {
+    const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === albumName)?.identifier;
+    const found = await find();
+    if (found) return found;
+    await Media.createAlbum({ name: albumName });
+    return find();
+  }
+
+  async saveVideo(path: string, albumName: string): Promise<boolean> {
+    const albumIdentifier = await this.albumId(albumName);
+    const res = await Media.saveVideo({ path: path.startsWith('/') ? 'file://' + path : path, albumIdentifier });
+    // Android names the saved file, iOS the new asset.
+    return !!(res?.filePath || res?.identifier);
+  }
+
+  async remove(path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: 'file://' + stripFileScheme(path) });
+    } catch {
+      /* already gone */
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export const ALL_ORIENTATIONS: readonly Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+
+/** The orientations the app may take. */
+export interface OrientationRule {
+  setAllowed(list: readonly Orientation[]): Promise<void>;
+  /** The last rule set (for tests and for pages that restore it). */
+  readonly allowed: readonly Orientation[];
+}
+
+function lockFor(list: readonly Orientation[]): 'portrait-primary' | 'landscape' | null {
+  const set = new Set(list);
+  if (set.size === 1 && set.has('portraitUp')) return 'portrait-primary';
+  if (set.size === 2 && set.has('landscapeLeft') && set.has('landscapeRight')) return 'landscape';
+  // Any wider set is left to the sensor (the plugin cannot name other sets).
+  return null;
+}
+
+class RuleBase {
+  allowed: readonly Orientation[] = ALL_ORIENTATIONS;
+}
+
+/** Devices: the screen-orientation plugin. */
+export class DeviceOrientationRule extends RuleBase implements OrientationRule {
+  async setAllowed(list: readonly Orientation[]): Promise<void> {
+    this.allowed = [...list];
+    if (!Capacitor.isNativePlatform()) return;
+    const lock = lockFor(list);
+    if (lock) await ScreenOrientation.lock({ orientation: lock });
+    else await ScreenOrientation.unlock();
+  }
+}
+
+/** Browsers: the Screen Orientation API, which most browsers honour only in full screen. */
+export class BrowserOrientationRule extends RuleBase implements OrientationRule {
+  async setAllowed(list: readonly Orientation[]): Promise<void> {
+    this.allowed = [...list];
+    const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+      | undefined;
+    if (!o) return;
+    const lock = lockFor(list);
+    try {
+      if (lock) await o.lock?.(lock);
+      else o.unlock?.();
+    } catch {
+      /* not in full screen: the page follows the window's shape */
+    }
+  }
+}
+
+export { lockFor as orientationLockFor };
