@@ -68,6 +68,12 @@ test.describe('map symbol list', () => {
     await expect(zone1).toHaveAttribute('data-state', 'ALLARME|INCORSO');
     await expect(zone1.getByTestId('symbol-icon')).toHaveAttribute('data-blink', 'true');
     await expect(zone1.getByTestId('symbol-icon')).toHaveAttribute('src', /sensor-alarm/);
+    // Every blinking icon runs on the same timeline, so they blink together.
+    const phases = await app.evaluate(() =>
+      [...document.querySelectorAll('[data-blink="true"]')].map((el) => (el as HTMLElement).getAnimations()[0]?.currentTime ?? null),
+    );
+    expect(phases.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(phases).size).toBe(1);
     // The zone marker follows a zone state; the state stays.
     await sendKorvel(sim, '196', [{ idSymbol: '1001', state: 'ZONE_STATE|VALIDO|SI', command: 'x' }]);
     await expect(zone1.getByTestId('zone-marker')).toHaveAttribute('data-zone', 'valid');
