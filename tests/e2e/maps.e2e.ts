@@ -140,4 +140,25 @@ test.describe('map symbol list', () => {
     await app.goBack();
     await expect(app.getByTestId('command-dialogue')).toBeVisible();
   });
+
+  test('a Modbus value is sent only as a number (a five-field key gives no prefix), with the user as source', async ({ app, sim }) => {
+    await openMapList(app);
+    await tapRow(app, '1051');
+    const dialog = app.getByTestId('value-dialog');
+    await expect(dialog).toContainText('Inserire un nuovo valore per Firmware');
+    const field = dialog.getByRole('textbox');
+    await field.fill('dodici');
+    await app.getByTestId('value-ok').click();
+    await expect(dialog.getByRole('alert')).toHaveText('valore non valido');
+    sim.state.failures.set('cmdview', { status: 500, times: 1 });
+    await field.fill(' 42 ');
+    await app.getByTestId('value-ok').click();
+    await expect(app.getByTestId('toast')).toHaveText('Invio del valore fallito');
+    await expect(dialog).toBeVisible();
+    await app.getByTestId('value-ok').click();
+    await expect(dialog).toHaveCount(0);
+    expect(sim.state.bag.get('commands')).toEqual([
+      { INSTALLATION_ID: '196', MSG: '42', PLANT_ID: '196_2', PLANT_DESCRIPTION: '', ROLE: 'MODBUS', SOURCE: 'mario.rossi@example.com' },
+    ]);
+  });
 });
