@@ -166,7 +166,7 @@ function SymbolIcon({ node, width, blinkStart }: { node: Node; width: number; bl
   if (shouldBlink(node.rState)) return <IconImage key={url} url={url} type={c.type} size={size} blinkStart={blinkStart} />;
   if (c.type === MapSymbolType.modbusValue) {
     return (
-      <span data-testid="modbus-value" style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: '0 6px', borderRadius: 50, background: 'rgba(255,255,255,0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <span data-testid="modbus-value" style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: '0 2px', borderRadius: 50, background: 'rgba(255,255,255,0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         <AutoSizeText text={modbusValueText(node.rState, c.unit)} style={{ ...Singleton.instance.getFont({ fontSize: 13 }), width: "100%" }} minFontSize={8} textAlign="center" />
       </span>
     );
