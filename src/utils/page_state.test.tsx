@@ -99,6 +99,18 @@ describe('page state lifecycle under StrictMode', () => {
     expect(Probe.last!.log).toEqual(['init', 'update a>b']);
     expect(container.querySelector('[data-testid=probe]')!.textContent).toBe('b');
   });
+
+  it('takes properties equal key by key as no change (no rebuild loop for a literal)', async () => {
+    function Literal() {
+      const st = usePageState((w: Props) => new Probe(w), { label: 'same' });
+      Probe.last = st;
+      return <p>{st.widget.label}</p>;
+    }
+    render(() => <Literal />);
+    await flushMicrotasks();
+    act(() => Probe.last!.setState());
+    expect(Probe.last!.log).toEqual(['init']);
+  });
 });
 
 describe('navigator view', () => {

@@ -67,6 +67,14 @@ export abstract class PageState<W = Record<string, never>> extends Store {
   }
 }
 
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return ka.length === kb.length && ka.every((k) => Object.hasOwn(b, k) && Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
 /** Binds a page state to its React view. The state is made once per mounted page. */
 export function usePageState<W, S extends PageState<W>>(create: (w: W) => S, widget: W): S {
   const navigator = useNavigator();
@@ -92,8 +100,9 @@ export function usePageState<W, S extends PageState<W>>(create: (w: W) => S, wid
     },
   );
   // New properties reach the state after the render that brought them, then the page rebuilds.
+  // Properties equal key by key (a literal written in the view) are no change.
   useLayoutEffect(() => {
-    if (state.widget === widget) return;
+    if (shallowEqual(state.widget, widget)) return;
     const old = state.widget;
     state.widget = widget;
     state.didUpdateWidget(old);
