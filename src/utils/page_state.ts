@@ -67,6 +67,27 @@ export abstract class PageState<W = Record<string, never>> extends Store {
   }
 }
 
+function startPage(state: PageState<unknown>): void {
+  state.mounted = true;
+  state.initState();
+  // Rebuild at once with what initState set, before the first paint.
+  state.setState();
+}
+
+function stopPage(state: PageState<unknown>): void {
+  state.mounted = false;
+  state.dispose();
+}
+
+/** Hands new properties to the state; properties equal key by key (a literal written in the view) are no change. */
+function updateWidget<W>(state: PageState<W>, widget: W): void {
+  if (shallowEqual(state.widget, widget)) return;
+  const old = state.widget;
+  state.widget = widget;
+  state.didUpdateWidget(old);
+  state.setState();
+}
+
 function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
@@ -88,25 +109,10 @@ export function usePageState<W, S extends PageState<W>>(create: (w: W) => S, wid
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useLifecycle(
     state,
-    () => {
-      state.mounted = true;
-      state.initState();
-      // Rebuild at once with what initState set, before the first paint.
-      state.setState();
-    },
-    () => {
-      state.mounted = false;
-      state.dispose();
-    },
+    () => startPage(state),
+    () => stopPage(state),
   );
   // New properties reach the state after the render that brought them, then the page rebuilds.
-  // Properties equal key by key (a literal written in the view) are no change.
-  useLayoutEffect(() => {
-    if (shallowEqual(state.widget, widget)) return;
-    const old = state.widget;
-    state.widget = widget;
-    state.didUpdateWidget(old);
-    state.setState();
-  }, [state, widget]);
+  useLayoutEffect(() => updateWidget(state, widget), [state, widget]);
   return state;
 }
