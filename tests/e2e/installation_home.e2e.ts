@@ -96,6 +96,41 @@ test.describe('installation list and home page', () => {
   });
 });
 
+test.describe('home page actions', () => {
+  test('pulling the list down reloads the counters; a failing reload clears the spinner and says so', async ({ app, sim }) => {
+    await signIn(app);
+    await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
+    const asked = () => sim.state.requests.filter((r) => r.op === 'allCounters').length;
+    const pullDown = async () => {
+      await app.mouse.move(195, 500);
+      await app.mouse.down();
+      await app.mouse.move(195, 560, { steps: 3 });
+      await app.mouse.move(195, 640, { steps: 3 });
+      await app.mouse.up();
+    };
+    const before = asked();
+    await pullDown();
+    await expect.poll(asked).toBe(before + 1);
+    await expect(app.getByTestId('home-refreshing')).toHaveCount(0);
+    sim.state.failures.set('allCounters', { status: 500, times: 1 });
+    await pullDown();
+    await expect.poll(asked).toBe(before + 2);
+    await expect(app.getByText('Aggiornamento non riuscito')).toBeVisible();
+    await expect(app.getByTestId('home-refreshing')).toHaveCount(0);
+  });
+
+  test('the drawer holds the four entries; its logout leads to the login page', async ({ app }) => {
+    await signIn(app);
+    await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
+    await app.getByRole('button', { name: 'Menu' }).click();
+    const drawer = app.getByTestId('menu-drawer');
+    for (const label of ['Dati personali', 'Contattaci', 'Impostazioni', 'Logout']) await expect(drawer.getByRole('button', { name: label })).toBeVisible();
+    await app.screenshot({ path: '/tmp/i10-drawer-phone.png' });
+    await drawer.getByRole('button', { name: 'Logout' }).click();
+    await expectPage(app, 'LoginPage');
+  });
+});
+
 test.describe('tablet', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
   test('list and home at tablet size', async ({ app }) => {
