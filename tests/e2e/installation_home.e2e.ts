@@ -101,11 +101,13 @@ test.describe('home page actions', () => {
     await signIn(app);
     await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
     const asked = () => sim.state.requests.filter((r) => r.op === 'allCounters').length;
+    // From the heading, so the drag ends on no card.
+    const heading = (await app.getByRole('heading', { name: 'Indici di performance' }).boundingBox())!;
     const pullDown = async () => {
-      await app.mouse.move(195, 500);
+      await app.mouse.move(heading.x + heading.width / 2, heading.y + heading.height / 2);
       await app.mouse.down();
-      await app.mouse.move(195, 560, { steps: 3 });
-      await app.mouse.move(195, 640, { steps: 3 });
+      await app.mouse.move(heading.x + heading.width / 2, heading.y + 60, { steps: 3 });
+      await app.mouse.move(heading.x + heading.width / 2, heading.y + 140, { steps: 3 });
       await app.mouse.up();
     };
     const before = asked();
