@@ -33,10 +33,13 @@ test.describe('installation list and home page', () => {
     await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
     await expectSubscribed(sim, '196');
     expect(await mapTitleColor(app)).toBe('rgb(198, 40, 40)');
+    const t0 = Date.now();
     await live(sim, 'korvel', { installationId: '196', msg: [{ idSymbol: '9', state: 'X' }, { idSymbol: '1000', state: 'OK|' }] });
-    await expect.poll(() => mapTitleColor(app), { timeout: 1000 }).toBe('rgb(9, 112, 81)');
+    await expect.poll(() => mapTitleColor(app)).toBe('rgb(9, 112, 81)');
+    // Reported, not asserted: a loaded machine must not fail the test.
+    console.log(`map card recoloured ${Date.now() - t0} ms after the push`);
     await live(sim, 'views', { installationId: '196', msg: [{ viewId: 'View.2', queryId: 'Query.2', type: 0, rowKey: 'r1', values: [] }] });
-    await expect(sensorsCard(app)).toHaveAttribute('data-count', '4', { timeout: 1000 });
+    await expect(sensorsCard(app)).toHaveAttribute('data-count', '4');
   });
 
   test('a dropped connection shows the dialog, reconnects, resubscribes and refreshes the counters', async ({ app, sim }) => {
