@@ -122,13 +122,16 @@ function Centred({ children, testId }: { children: React.ReactNode; testId?: str
   );
 }
 
+// The page takes no properties; one object for every build, so it never reads as changed.
+const NO_PROPS: Record<string, never> = {};
+
 /** The page of an alarm that a notification brought. */
 export function NotificationPage() {
-  const state = usePageState(() => {
-    const s = new _NotificationPageState({});
+  const state = usePageState((w: Record<string, never>) => {
+    const s = new _NotificationPageState(w);
     s.routes = routes;
     return s;
-  }, {});
+  }, NO_PROPS);
   const width = useScreenWidth();
   const font = Singleton.instance.getFont();
   const props = state.properties;

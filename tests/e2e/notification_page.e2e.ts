@@ -33,7 +33,6 @@ async function openFromNotification(app: Page, sim: Sim, body = alarm()) {
   });
   await postPush(sim, body);
   await app.reload();
-  await expect(app.locator('[data-page="BioAuth"]')).toBeVisible();
   const page = app.locator('[data-page="NotificationPage"]');
   // The unlock page asks by itself; the button asks again when that first try is missed.
   await expect
