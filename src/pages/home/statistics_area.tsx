@@ -108,46 +108,6 @@ export function statisticsSlots(src: StatisticsSource): StatisticsSlot[] {
   return slots;
 }
 
-/** Percentage of a ring card: the whole part of 100·A/(A+B), "0%" when there is nothing to count. */
-function ringPercent(a: number | null, b: number | null): string {
-  const x = a ?? 0;
-  const y = b ?? 0;
-  return x + y < 1 ? '0%' : Math.trunc((x / (x + y)) * 100) + '%';
-}
-
-/** Stand-in for the ring card until the drawn one lands: title, percentage and the two counts. */
-export function StatisticCardSlot(p: StatisticCardProps) {
-  const s = Singleton.instance;
-  return (
-    <div className="statistic-slot" data-testid="statistic-card" data-title={p.title}>
-      <div style={s.getFont()}>{p.title}</div>
-      <div className="statistic-slot-disc" style={s.getFont({ fontSize: 27, fontWeight: 300 })}>
-        {ringPercent(p.countA, p.countB)}
-      </div>
-      <div style={s.getFont({ fontSize: 13 })}>
-        {p.countA ?? 0} {p.labelA} · {p.countB ?? 0} {p.labelB}
-      </div>
-    </div>
-  );
-}
-
-/** Stand-in for the zones card until the drawn one lands. */
-export function StatisticZoneCardSlot(p: StatisticZoneCardProps) {
-  const s = Singleton.instance;
-  const total = p.activated + p.deactivated;
-  return (
-    <div className="statistic-slot" data-testid="statistic-zone-card">
-      <div style={s.getFont()}>Stato Zone</div>
-      <div className="statistic-slot-disc" style={s.getFont({ fontSize: 27, fontWeight: 300 })}>
-        {total === 0 ? '0%' : Math.round((p.activated / total) * 100) + '%'}
-      </div>
-      <div style={s.getFont({ fontSize: 13 })}>
-        {p.activated} {p.labelA} · {p.deactivated} {p.labelB}
-      </div>
-    </div>
-  );
-}
-
 function slotView(slot: StatisticsSlot, width: number): ReactNode {
   switch (slot.kind) {
     case 'zones':

@@ -78,6 +78,7 @@ export function MapRapresentationAll(props: MapRapresentationAllProps) {
   const tablet = Singleton.instance.isTablet;
   const nav = state.navigator;
   useWillPop(() => state.onPopAction());
+  // eslint-disable-next-line react-hooks/immutability -- the page state is a plain object the zoom callback updates
   const onZoom = useCallback((z: MapRapresentationAllState['zoom']) => (state.zoom = z), [state]);
   const iconSize = tablet ? 30 : 24;
   const close = () => nav?.pop();

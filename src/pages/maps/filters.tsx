@@ -51,7 +51,9 @@ export function bottomBarHeight(isTablet: boolean, ios: boolean): number {
 function Breadcrumbs({ st }: { st: _MapsState }) {
   const s = Singleton.instance;
   const ref = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/immutability -- the page state is a plain object that takes the scroll callback
   useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/immutability -- the page state is a plain object that takes the scroll callback
     st.breadcrumbScroll = () => {
       const el = ref.current;
       // After the new crumb is laid out.
