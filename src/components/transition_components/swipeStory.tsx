@@ -177,9 +177,18 @@ export function InstagramStorySwipe(props: InstagramStorySwipeProps) {
   }, [state]);
   const width = state.width;
   const pageValue = width > 0 ? state.page : null;
+  const pressAt = useRef<number | null>(null);
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if (state.pointerDown(e.pointerId, e.clientX)) e.currentTarget.setPointerCapture?.(e.pointerId);
+    if (state.pointerDown(e.pointerId, e.clientX)) pressAt.current = e.clientX;
+  };
+  // The pointer is taken over only once it really drags sideways, so taps still reach the page's buttons.
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (pressAt.current !== null && Math.abs(e.clientX - pressAt.current) > 10) {
+      pressAt.current = null;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    state.pointerMove(e.pointerId, e.clientX);
   };
   return (
     <div
@@ -189,8 +198,11 @@ export function InstagramStorySwipe(props: InstagramStorySwipeProps) {
       data-page={String(state.currentIndex)}
       data-locked={state.swipeLocked ? 'true' : 'false'}
       onPointerDown={onDown}
-      onPointerMove={(e) => state.pointerMove(e.pointerId, e.clientX)}
-      onPointerUp={(e) => state.pointerUp(e.pointerId)}
+      onPointerMove={onMove}
+      onPointerUp={(e) => {
+        pressAt.current = null;
+        state.pointerUp(e.pointerId);
+      }}
       onPointerCancel={(e) => state.pointerUp(e.pointerId)}
     >
       {props.pages.map((p, i) => {
