@@ -14,7 +14,13 @@ test.describe('blocked activation', () => {
     await expect(app.getByTestId('blocked-title')).toHaveText('Attivazione impedita Zona 1 - Perimetrale');
     const zones = app.getByTestId('blocked-zone');
     await expect(zones).toHaveText([/Zona 2 - Porta reception aperta/, /Zona 3 - Finestra magazzino aperta/]);
-    await app.screenshot({ path: '/tmp/blocked_phone.png' });
+
+    // The map button opens the zone's symbol on its floor plan; back returns to the list.
+    await zones.nth(0).getByTestId('blocked-zone-map').click();
+    await expectPage(app, 'MapRapresentation');
+    await app.locator('[data-page="MapRapresentation"]').getByLabel('Indietro').first().click();
+    await expectPage(app, 'AttivazioneImpedita');
+    await expect(zones).toHaveCount(2);
 
     await zones.nth(0).getByTestId('blocked-zone-exclude').click();
     await expect(zones).toHaveCount(1);
