@@ -27,5 +27,23 @@ test.describe('view page from the home page', () => {
     await app.getByRole('dialog').getByText('Escludi sensore').click();
     await expect.poll(() => commands(sim)).toEqual(['1C0006']);
   });
-});
 
+  test('a vertical swipe on a list at its top goes back to the home page; a tap does not', async ({ app, sim }) => {
+    await openView(app, sim, 'Zone');
+    const row = zoneRow(app, 'Zona 2 - Uffici');
+    const box = (await row.boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + 5);
+    await app.mouse.down();
+    await app.mouse.up();
+    await expect(app.getByRole('dialog')).toBeVisible();
+    await app.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+    await app.mouse.move(box.x + box.width / 2, box.y + 5);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width / 2, box.y + 80, { steps: 4 });
+    await app.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 4 });
+    await app.mouse.up();
+    await expect(app.locator('[data-page="ScreenView"]')).toHaveCount(0);
+    await expect(app.getByTestId('story-row')).toBeVisible();
+  });
+});
