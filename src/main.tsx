@@ -22,6 +22,7 @@ import { DefaultHome } from './pages/auth/landing_page';
 import { BioAuth } from './pages/auth/bio_auth';
 import { NotificationPage } from './pages/notificationPage';
 import { kitGalleryHome } from './pages/kit_gallery_route';
+import { installVideoTestHook } from './pages/tervane/video_pages';
 import { storicoPreviewHome } from './pages/views/storico_preview';
 import { appRoutes } from './routes';
 import { planHarnessHome } from './pages/map_rapresntation/plan_harness_route';
@@ -286,6 +287,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
 export async function main(): Promise<void> {
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
+  installVideoTestHook(navigatorKey);
   await p.localNotifications.initialize(
     {
       androidSmallIcon: 'app_icon',

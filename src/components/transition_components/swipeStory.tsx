@@ -177,15 +177,17 @@ export function InstagramStorySwipe(props: InstagramStorySwipeProps) {
   }, [state]);
   const width = state.width;
   const pageValue = width > 0 ? state.page : null;
-  const pressAt = useRef<number | null>(null);
+  // The pointer is captured only once the finger really moves sideways, so a
+  // tap still reaches the button under it.
+  const downX = useRef<number | null>(null);
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if (state.pointerDown(e.pointerId, e.clientX)) pressAt.current = e.clientX;
+    if (state.pointerDown(e.pointerId, e.clientX)) downX.current = e.clientX;
   };
-  // The pointer is taken over only once it really drags sideways, so taps still reach the page's buttons.
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (pressAt.current !== null && Math.abs(e.clientX - pressAt.current) > 10) {
-      pressAt.current = null;
+    const start = downX.current;
+    if (start !== null && Math.abs(e.clientX - start) > 10) {
+      downX.current = null;
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     state.pointerMove(e.pointerId, e.clientX);
@@ -199,10 +201,7 @@ export function InstagramStorySwipe(props: InstagramStorySwipeProps) {
       data-locked={state.swipeLocked ? 'true' : 'false'}
       onPointerDown={onDown}
       onPointerMove={onMove}
-      onPointerUp={(e) => {
-        pressAt.current = null;
-        state.pointerUp(e.pointerId);
-      }}
+      onPointerUp={(e) => state.pointerUp(e.pointerId)}
       onPointerCancel={(e) => state.pointerUp(e.pointerId)}
     >
       {props.pages.map((p, i) => {
