@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { NeumorphicButton } from '../../components/neumorphic_button';
-import { SimpleAppBar } from '../../components/simple_appbar';
+import { ClipAppBar } from './clip_appbar';
 import { SvgIcon } from '../../components/svg_icon';
 import { CircularSpinner, LineScaleIndicator } from '../../components/loading_indicators';
 import { showToast, ToastColors, ToastLength } from '../../components/toast';
@@ -118,6 +118,12 @@ function SaveIcon({ state, spinnerStroke }: { state: number; spinnerStroke: numb
   return <SvgIcon src={VideoIcons.scarica} color={SLATE} width={18} label="Salva" />;
 }
 
+/** The clip at its shape, as large as the screen allows. */
+function landscapeBox(width: number, height: number, aspect: number) {
+  if (!(aspect > 0) || !(height > 0)) return { width, height };
+  return aspect >= width / height ? { width, height: width / aspect } : { width: height * aspect, height };
+}
+
 /**
  * Player of one recorded clip: portrait with the clip in a raised frame, the
  * progress bar and the play, save and full-screen buttons; landscape on a black
@@ -140,7 +146,7 @@ export function VideoView(props: VideoViewProps) {
         {ready ? (
           <TransformWrapper minScale={1} maxScale={4} doubleClick={{ disabled: true }} panning={{ excluded: ['clip-scrubber', 'clip-speed', 'clip-speed-menu'] }}>
             <TransformComponent wrapperClass="clip-zoom" contentClass="clip-zoom-content">
-              <div className="clip-box" style={{ aspectRatio: String(aspect), maxWidth: '100vw', maxHeight: '100vh' }}>
+              <div className="clip-box" style={landscapeBox(width, height, aspect)}>
                 <ClipSurface player={player} />
                 <ControlsOverlay page={st} player={player} />
                 <div className="clip-landscape-bar">
@@ -189,7 +195,7 @@ export function VideoView(props: VideoViewProps) {
   const noSpace = { left: 0, top: 0, right: 0, bottom: 0 };
   return (
     <div className="clip-page clip-portrait" data-testid="clip-page" data-layout="portrait">
-      <SimpleAppBar title={props.title} fontSize={22} centerTitle />
+      <ClipAppBar title={props.title} />
       <div className="clip-portrait-body">
         {ready ? (
           <>
