@@ -16,24 +16,13 @@ import { CircularSpinner, LineScaleIndicator, ThreeBounce } from '../components/
 import { Contattaci } from './menu/conttataci';
 import { ProfileDatas } from './menu/profile_datas';
 import { Instructions } from './istruzioni/instructions';
-import type { UserInfo } from '../json_models/user_info';
+import { UserInfo } from '../json_models/user_info';
+import demoUsers from '../../backend-sim/fixtures/users.json';
 
 const SLATE = 0xff334556;
 
-/** A sample user, for the personal-data page opened from here. */
-const SAMPLE_USER = {
-  userName: 'mario.rossi@example.com',
-  userInfo: {
-    nome: 'Mario',
-    cognome: 'Rossi',
-    email: 'mario.rossi@example.com',
-    address: 'Via Roma 1, 20121 Milano',
-    data_nascita: '1980-05-17T00:00:00.000Z',
-    ruolo: 'Responsabile sicurezza',
-    phone1: '+39 02 1234567',
-    companyname: 'Rossi Impianti S.r.l.',
-  },
-} as unknown as UserInfo;
+/** A sample user, for the personal-data page opened from here: the demo back end's, decoded as the app does. */
+const SAMPLE_USER = UserInfo.fromJson(demoUsers[0].userInfo);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

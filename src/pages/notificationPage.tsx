@@ -97,7 +97,8 @@ function ActionArea({ state, info, width }: { state: _NotificationPageState; inf
                 action={() => state.tapAction(b.action, info)}
                 margin={{ left: 10, top: 10, right: 10, bottom: 12 }}
                 padding={{ left: 7, right: 7, top: 4, bottom: 4 }}
-                style={{ width: w, height: 74, boxSizing: 'border-box' }}
+                style={{ width: 'auto', flex: 'none' }}
+                tileStyle={{ width: w, height: 74, boxSizing: 'border-box' }}
                 testId={'notification-action-' + b.action}
               >
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: '0 5px', minWidth: 0 }}>

@@ -14,6 +14,7 @@ import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './webs
 import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometrics';
 import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
 import { settings } from './settings';
+import { testHooksEnabled } from './test_hooks';
 import { browserShare, deviceShare, type ShareSheet } from './share';
 import { browserFiles, deviceFiles, type FileStore } from './files';
 import { canvasCapture, type CanvasCapture } from './capture';
@@ -21,6 +22,7 @@ import { BrowserGallery, DeviceGallery, type Gallery } from './gallery';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
 import { BrowserOrientationRule, DeviceOrientationRule, type OrientationRule } from './orientation';
 import { browserFileOpener, deviceFileOpener, type FileOpener } from './file_opener';
+import { standardWebRtc, type WebRtc } from './webrtc';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -43,6 +45,7 @@ export interface Platform {
   videoPlayers: VideoPlayerFactory;
   orientation: OrientationRule;
   opener: FileOpener;
+  webRtc: WebRtc;
 }
 
 function createPlatform(): Platform {
@@ -67,6 +70,7 @@ function createPlatform(): Platform {
       videoPlayers: htmlVideoPlayers,
       orientation: new DeviceOrientationRule(),
       opener: deviceFileOpener,
+      webRtc: standardWebRtc,
     };
   }
   return {
@@ -89,6 +93,7 @@ function createPlatform(): Platform {
     videoPlayers: htmlVideoPlayers,
     orientation: new BrowserOrientationRule(),
     opener: browserFileOpener,
+    webRtc: standardWebRtc,
   };
 }
 
@@ -98,9 +103,9 @@ let current: Platform | null = null;
 export function platform(): Platform {
   if (!current) {
     current = createPlatform();
-    // Browser builds expose their platform services to the browser tests
-    // (same origin only; devices never do).
-    if (!current.isNative && typeof window !== 'undefined') (window as unknown as { __platform: Platform }).__platform = current;
+    // Development and test builds hand their platform services to the browser
+    // tests (same origin only; devices and production builds never do).
+    if (testHooksEnabled && !current.isNative && typeof window !== 'undefined') (window as unknown as { __platform: Platform }).__platform = current;
   }
   return current;
 }

@@ -67,6 +67,16 @@ export abstract class PageState<W = Record<string, never>> extends Store {
   }
 }
 
+/** Whether two property objects hold the same values, so that a literal made afresh at each render is no change. */
+function sameProps(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
 /** Binds a page state to its React view. The state is made once per mounted page. */
 export function usePageState<W, S extends PageState<W>>(create: (w: W) => S, widget: W): S {
   const navigator = useNavigator();
@@ -93,7 +103,7 @@ export function usePageState<W, S extends PageState<W>>(create: (w: W) => S, wid
   );
   // New properties reach the state after the render that brought them, then the page rebuilds.
   useLayoutEffect(() => {
-    if (state.widget === widget) return;
+    if (sameProps(state.widget, widget)) return;
     const old = state.widget;
     state.widget = widget;
     state.didUpdateWidget(old);

@@ -10,7 +10,7 @@ export const DEMO_PASSWORD = 'Demo-2026!';
  */
 export const test = base.extend<{ sim: Sim; app: Page }>({
   sim: async ({}, use) => {
-    const sim = await startSim({ staticDir: process.env.APP_DIST ?? 'dist' });
+    const sim = await startSim({ staticDir: process.env.APP_DIST ?? 'dist-e2e', control: true });
     await use(sim);
     await sim.close();
   },

@@ -159,7 +159,7 @@ export function installationWidget(installation: Installation) {
         <AutoSizeText text={installation.description ?? ''} style={s.getFont()} minFontSize={12} testId="installation-description" />
       </div>
       <div className="installation-row-count">
-        <NeumorphicButton action={() => {}} notTappable smaller internal padding={10} margin={0} tileStyle={{ width: 60, height: 60 }}>
+        <NeumorphicButton action={() => {}} notTappable smaller internal padding={10} margin={0} tileStyle={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AutoSizeText text={installation.plantCount ?? '0'} style={s.getFont()} minFontSize={12} textAlign="center" testId="installation-plants" />
         </NeumorphicButton>
       </div>

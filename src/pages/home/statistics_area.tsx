@@ -6,6 +6,8 @@ import { SvgIcon } from '../../components/svg_icon';
 import { useScreenHeight, useScreenWidth } from '../../components/use_screen_size';
 import statisticIcon from '../../assets/svg/statistic.svg';
 import type { LoadStatus } from './home_state';
+import { StatisticCard } from '../../components/statistics_card';
+import { StatisticZoneCard } from '../../components/statistics_zone_card';
 
 export const INFO_SENSORS =
   'Questo indicatore mostra (in termini percentuali ed assoluti) il numero di sensori in servizio. Il dato è aggiornato in tempo reale e rappresenta un’informazione trasversale a tutti i sistemi gestiti.\n' +
@@ -146,12 +148,12 @@ export function StatisticZoneCardSlot(p: StatisticZoneCardProps) {
   );
 }
 
-function slotView(slot: StatisticsSlot): ReactNode {
+function slotView(slot: StatisticsSlot, width: number): ReactNode {
   switch (slot.kind) {
     case 'zones':
-      return <StatisticZoneCardSlot {...slot.props} />;
+      return <StatisticZoneCard labelA={slot.props.labelA} labelB={slot.props.labelB} countA={slot.props.activated} countB={slot.props.deactivated} width={width} />;
     default:
-      return <StatisticCardSlot {...slot.props} />;
+      return <StatisticCard title={slot.props.title} labelA={slot.props.labelA} labelB={slot.props.labelB} countA={slot.props.countA} countB={slot.props.countB} width={width} />;
   }
 }
 
@@ -177,7 +179,7 @@ export function StatisticsArea({ source, status }: StatisticsAreaProps) {
   let columns: ReactNode;
   if (status === 'pending') columns = column('pending', <LineScaleIndicator colors={[0xff334556, 0xcc334556, 0x99334556, 0x66334556]} />);
   else if (status === 'failed') columns = column('failed', <div style={s.getFont()}>{STATISTICS_FAILED_TEXT}</div>);
-  else columns = slots.map((slot) => column(slot.kind, slotView(slot)));
+  else columns = slots.map((slot) => column(slot.kind, slotView(slot, landscapeTablet ? W / 3.9 : W)));
   return (
     <section className="statistics-area" data-testid="statistics-area">
       <div style={{ height: 20 }} />

@@ -126,7 +126,8 @@ export class _MapsState extends PageState<MapsProps> {
     this._animationController = { startTime: typeof document !== 'undefined' ? (document.timeline?.currentTime as number | null) ?? 0 : 0 };
     this.liveSub = s.liveMessageController.subscribe((item) => {
       if (!this.mounted) return;
-      this.setState(() => this.handle_message(item));
+      this.handle_message(item);
+      this.rebuildSoon();
     });
     const given = this.widget.nodes;
     if (given) {
@@ -154,6 +155,25 @@ export class _MapsState extends PageState<MapsProps> {
         if (this.alive(seq)) this.setState(() => (this.nodesRequestStatus = 'failed'));
       },
     );
+  }
+
+  private rebuildPending = false;
+
+  /**
+   * Live items are applied as they come; the page is drawn again once per
+   * display frame, however many arrived during it.
+   */
+  private rebuildSoon(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.setState();
+      return;
+    }
+    if (this.rebuildPending) return;
+    this.rebuildPending = true;
+    requestAnimationFrame(() => {
+      this.rebuildPending = false;
+      this.setState();
+    });
   }
 
   override dispose(): void {
