@@ -169,6 +169,14 @@ test.describe('recorded clips', () => {
     await expect(app.getByRole('alert')).toHaveText('Impossibile riprodurre il video');
     await expect.poll(async () => (await app.getByTestId('clip-page').boundingBox())?.x).toBe(0);
     await app.screenshot({ path: '/tmp/i16/clip-failed.png' });
+    // Saving from an expired address fails the same way as a missing clip.
+    await app.getByRole('button', { name: 'Indietro' }).click();
+    await expect(app.getByTestId('rec-list')).toBeVisible();
+    await app.getByText(FAILED).waitFor({ state: 'hidden' });
+    await app.getByTestId('rec-save').nth(2).click();
+    await expect(app.getByText(FAILED)).toBeVisible();
+    expect(logs).toContain('DOWNLOAD RISPOSTA ::::: 403');
+    await expect(app.getByTestId('rec-saved')).toHaveCount(0);
     expect(logs.join('\n')).not.toContain('signature=');
   });
 
