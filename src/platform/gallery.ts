@@ -76,6 +76,20 @@ export class BrowserGallery implements Gallery {
   }
 }
 
+/**
+ * What a native download's rejection says, without the address (a signed
+ * link): Android names the status of an error answer ("response code: 403",
+ * or a missing file for 404), iOS only that the download failed.
+ */
+export function downloadFailure(e: unknown, url: string): { status: number | null; text: string } {
+  const raw = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  const text = raw.split(url).join('<address>').replace(/\b[a-z][a-z0-9+.-]*:\/\/\S+/gi, '<address>');
+  const code = /response code:?\s*(\d{3})/i.exec(text);
+  if (code) return { status: Number(code[1]), text };
+  if (/FileNotFound/i.test(text)) return { status: 404, text };
+  return { status: null, text };
+}
+
 function stripFileScheme(uri: string): string {
   return uri.replace(/^file:\/\//, '');
 }
@@ -97,13 +111,10 @@ export class DeviceGallery implements Gallery {
     try {
       await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Cache, method: 'GET' });
     } catch (e) {
-      // The native download rejects an error answer; its status is in the message when it names one.
-      const status = /\b([45]\d\d)\b/.exec(e instanceof Error ? e.message : String(e));
-      if (status) {
-        await this.remove(path);
-        return { path, status: Number(status[1]), size: 0 };
-      }
-      throw e;
+      const failure = downloadFailure(e, url);
+      await this.remove(path);
+      if (failure.status !== null) return { path, status: failure.status, size: 0 };
+      throw new Error('Download failed: ' + failure.text);
     }
     const info = await Filesystem.stat({ path: fileName, directory: Directory.Cache });
     return { path, status: 200, size: info.size };
