@@ -22,6 +22,7 @@ import { DefaultHome } from './pages/auth/landing_page';
 import { BioAuth } from './pages/auth/bio_auth';
 import { NotificationPage } from './pages/notificationPage';
 import { kitGalleryHome } from './pages/kit_gallery_route';
+import { installVideoTestHook } from './pages/tervane/video_pages';
 import { storicoPreviewHome } from './pages/views/storico_preview';
 import { recordingsPreviewHome } from './pages/tervane/recordings_preview';
 import { appRoutes } from './routes';
@@ -287,6 +288,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
 export async function main(): Promise<void> {
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
+  installVideoTestHook(navigatorKey);
   await p.localNotifications.initialize(
     {
       androidSmallIcon: 'app_icon',

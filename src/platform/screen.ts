@@ -57,6 +57,8 @@ export const browserScreen: Screen = {
 
 async function browserAllow(orientations: DeviceOrientation[]) {
   allowedOrientations.current = [...orientations];
+  // Browser builds show the last allowed set to the browser tests.
+  (window as unknown as { __orientations?: DeviceOrientation[] }).__orientations = [...orientations];
   const lock = lockTypeFor(orientations);
   try {
     if (lock === 'any') screen.orientation?.unlock?.();
