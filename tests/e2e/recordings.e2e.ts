@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../../backend-sim/server';
 import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { openMapList, tapRow } from './maps_helpers';
 
 const GUID = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
 const SAVED = 'Video scaricato correttamente in Ostrel Veltaro';
@@ -44,6 +45,15 @@ async function settle(app: Page) {
 }
 
 test.describe('recorded clips', () => {
+  test('a camera symbol of the map list opens its recordings', async ({ app }) => {
+    await openMapList(app);
+    await tapRow(app, '1010');
+    await app.getByTestId('camera-dialog').getByTestId('camera-recordings').click();
+    await expect(app.locator('[data-page="videoRegistrazioni"]')).toBeVisible();
+    await search(app);
+    await expect(app.getByTestId('rec-card').first()).toContainText('Porta ingresso principale');
+  });
+
   for (const size of [
     { name: 'phone', width: 390, height: 844 },
     { name: 'tablet', width: 820, height: 1180 },
