@@ -122,7 +122,12 @@ test.describe('recorded clips', () => {
     expect((await c.time()) - t0).toBeGreaterThan((Date.now() - w0) / 1000);
     await app.getByTestId('clip-speed').click();
     await expect(app.getByRole('menuitemradio', { name: '2.0x' })).toHaveAttribute('aria-checked', 'true');
+    await app.screenshot({ path: '/tmp/i16/clip-speed-menu.png' });
+    await app.getByRole('menuitemradio', { name: '3.0x' }).click();
+    expect(await c.rate()).toBe(3);
+    await app.getByTestId('clip-speed').click();
     await app.getByRole('menuitemradio', { name: '0.25x' }).click();
+    await expect(app.getByTestId('clip-speed')).toHaveText('0.25x');
     expect(await c.rate()).toBe(0.25);
 
     // A tap on the middle of the drawn bar seeks to the middle of the clip.
