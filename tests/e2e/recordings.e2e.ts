@@ -206,6 +206,12 @@ test.describe('recorded clips', () => {
     await expect.poll(c.time).toBeGreaterThan(t);
     await settle(app);
     await app.screenshot({ path: '/tmp/i16/clip-landscape-phone.png' });
+    // The clip fills the height (16:9 on a wider screen) and carries the bar on its bottom edge.
+    const video = (await app.getByTestId('clip-video').boundingBox())!;
+    const bar = (await app.getByTestId('clip-progress').boundingBox())!;
+    expect(video.height).toBeCloseTo(390, 0);
+    expect(video.width).toBeCloseTo((390 * 16) / 9, 0);
+    expect(bar.y + bar.height).toBeCloseTo(video.y + video.height - 2, 0);
     await app.getByTestId('clip-play-button').click();
     await expect.poll(c.paused).toBe(true);
     await app.setViewportSize({ width: 1180, height: 820 });
