@@ -8,9 +8,9 @@ const SAVED = 'Video scaricato correttamente in Ostrel Veltaro';
 const FAILED = 'Errore durante il download del video';
 
 /** Signs in and opens the recordings page of the recorder on its own. */
-async function openRecordings(app: Page, sim: Sim) {
+async function openRecordings(app: Page, sim: Sim, guid = GUID) {
   await writeSecureStore(app, { token: await loginToken(sim) });
-  await app.goto(sim.url + '?registrazioni=' + GUID);
+  await app.goto(sim.url + '?registrazioni=' + guid);
   await expect(app.locator('[data-page="videoRegistrazioni"]')).toBeVisible();
 }
 
@@ -193,6 +193,19 @@ test.describe('recorded clips', () => {
     expect(logs).toContain('DOWNLOAD RISPOSTA ::::: 403');
     await expect(app.getByTestId('rec-saved')).toHaveCount(0);
     expect(logs.join('\n')).not.toContain('signature=');
+  });
+
+  test('rows that lack a field show their fallbacks, and the list still stands', async ({ app, sim }) => {
+    await openRecordings(app, sim, '9b1e4c22-7a3f-4d10-8e55-0a1b2c3d4e5f');
+    await search(app);
+    const rows = app.getByTestId('rec-card');
+    await expect(rows.nth(0)).toContainText('Registrazione manuale null');
+    await expect(rows.nth(1).getByTestId('rec-time')).toHaveText('');
+    await expect(rows.nth(1)).toContainText('Rilevazione movimento Telecamera scaffalature');
+    expect(await rows.count()).toBeGreaterThan(2);
+    await rows.nth(0).getByTestId('rec-play').click();
+    await expect(app.getByTestId('clip-knob')).toBeVisible();
+    await expect(app.getByTestId('clip-page').locator('.clip-appbar-title')).toHaveText('');
   });
 
   test('the player in landscape', async ({ app, sim }) => {
