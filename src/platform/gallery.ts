@@ -90,6 +90,17 @@ export function downloadFailure(e: unknown, url: string): { status: number | nul
   return { status: null, text };
 }
 
+/**
+ * A file path as a file:// address with every name percent-encoded: the
+ * media plugin parses it as a URI on both platforms, and clip names hold
+ * blanks, colons and "&".
+ */
+export function fileUri(path: string): string {
+  const plain = stripFileScheme(path);
+  if (!plain.startsWith('/')) return path;
+  return 'file://' + plain.split('/').map(encodeURIComponent).join('/');
+}
+
 function stripFileScheme(uri: string): string {
   return uri.replace(/^file:\/\//, '');
 }
@@ -130,14 +141,17 @@ export class DeviceGallery implements Gallery {
 
   async saveVideo(path: string, albumName: string): Promise<boolean> {
     const albumIdentifier = await this.albumId(albumName);
-    const res = await Media.saveVideo({ path: path.startsWith('/') ? 'file://' + path : path, albumIdentifier });
+    const res = await Media.saveVideo({ path: fileUri(path), albumIdentifier });
     // Android names the saved file, iOS the new asset.
     return !!(res?.filePath || res?.identifier);
   }
 
   async remove(path: string): Promise<void> {
     try {
-      await Filesystem.deleteFile({ path: 'file://' + stripFileScheme(path) });
+      const dir = await this.tempDir();
+      const plain = stripFileScheme(path);
+      if (plain.startsWith(dir + '/')) await Filesystem.deleteFile({ path: plain.slice(dir.length + 1), directory: Directory.Cache });
+      else await Filesystem.deleteFile({ path: fileUri(plain) });
     } catch {
       /* already gone */
     }
