@@ -66,3 +66,18 @@ test.describe('single-camera live page on a real gateway', () => {
     await expect(app.locator('[data-page="StreamingV2"]')).toHaveCount(0);
   });
 });
+
+test.describe('single-camera live page on a tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test("the frame fills the width in the picture's proportions, the buttons under it", async ({ app, gatewaySim: sim, gateway }) => {
+    await signIn(app);
+    await openVideoPage(app, 'streaming', RECORDER, 3, 'Parcheggio');
+    await expect.poll(async () => (await framesDecoded(app))[0] ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => Math.round((await app.getByTestId('live-frame').boundingBox())?.height ?? 0)).toBe(615);
+    await expect(app.getByTestId('live-full-screen')).toBeVisible();
+    await app.screenshot({ path: '/tmp/streaming-playing-tablet.png' });
+    await app.getByTestId('live-stop').click();
+    await expect.poll(() => liveSessionsOfApp(sim, gateway), { timeout: 15_000 }).toEqual([]);
+  });
+});
