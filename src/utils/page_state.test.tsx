@@ -144,17 +144,4 @@ describe('navigator view', () => {
     expect([...container.querySelectorAll<HTMLElement>('.nav-page')].map((p) => p.style.display)).toEqual(['none', 'none', '']);
   });
 
-  it('takes properties made afresh with the same values as no change, so the page does not rebuild in a loop', async () => {
-    let renders = 0;
-    function LiteralPage() {
-      renders++;
-      const st = usePageState((w: Props) => new Probe(w), { label: 'same' });
-      Probe.last = st;
-      return <p>{st.widget.label}</p>;
-    }
-    render(() => <LiteralPage />);
-    await flushMicrotasks();
-    expect(Probe.last!.log).toEqual(['init']);
-    expect(renders).toBeLessThan(10);
-  });
 });

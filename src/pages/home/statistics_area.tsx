@@ -137,7 +137,15 @@ export function StatisticsArea({ source, status }: StatisticsAreaProps) {
     </div>
   );
   let columns: ReactNode;
-  if (status === 'pending') columns = column('pending', <LineScaleIndicator colors={[0xff334556, 0xcc334556, 0x99334556, 0x66334556]} />);
+  if (status === 'pending') {
+    // One waiting indicator per card slot: sensors, zones, installations.
+    const bars = [
+      [0xe6334556, 0xcc334556, 0xb3334556, 0xcc334556],
+      [0xe6334556, 0xcc334556, 0xb3334556, 0xcc334556],
+      [0xb3334556, 0xcc334556, 0xe6334556, 0xcc334556],
+    ];
+    columns = bars.map((colors, i) => column('pending' + i, <LineScaleIndicator colors={colors} height={100} style={{ margin: 30 }} />));
+  }
   else if (status === 'failed') columns = column('failed', <div style={s.getFont()}>{STATISTICS_FAILED_TEXT}</div>);
   else columns = slots.map((slot) => column(slot.kind, slotView(slot, landscapeTablet ? W / 3.9 : W)));
   return (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CalendarPopUp } from '../../components/calendar_popup';
 import { NeumorphicButton } from '../../components/neumorphic_button';
-import { SimpleAppBar } from '../../components/simple_appbar';
+import { ClipAppBar } from './clip_appbar';
 import { SvgIcon } from '../../components/svg_icon';
 import { AutoSizeText } from '../../components/auto_size_text';
 import { CircularSpinner } from '../../components/loading_indicators';
@@ -39,7 +39,7 @@ export function VideoRegistrazioni(props: VideoRegistrazioniProps) {
   const st = usePageState(factory, props);
   return (
     <div className="page rec-page" data-page="videoRegistrazioni">
-      <SimpleAppBar title="Video registrati" fontSize={22} centerTitle />
+      <ClipAppBar title="Video registrati" />
       <div className="rec-body">{st.showingResults ? <ResultView st={st} /> : <SearchView st={st} />}</div>
       {st.showingResults && (
         <button type="button" className="rec-fab" aria-label="Nuova ricerca" data-testid="rec-search-again" onClick={() => st.showForm()}>
@@ -71,7 +71,7 @@ function SearchView({ st }: { st: VideoRegistrazioniState }) {
       <DateField label="Dal" date={st.fromDate} width={w * 0.8} onTap={() => void st._selectStartDate()} testId="rec-from" />
       <DateField label="Al" date={st.toDate} width={w * 0.8} onTap={() => void st._selectEndDate()} testId="rec-to" />
       <div style={{ width: w * 0.8, marginTop: 20 }}>
-        <NeumorphicButton action={() => st.searchAction()} testId="rec-cerca">
+        <NeumorphicButton action={() => st.searchAction()} testId="rec-cerca" tileStyle={{ textAlign: 'center' }}>
           <span style={s.getFont({ fontSize: 16 })}>Cerca</span>
         </NeumorphicButton>
       </div>
