@@ -125,7 +125,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const app = express();
   app.disable('x-powered-by');
   // The push relay's event stream is written a frame at a time: never buffered by compression.
-  app.use(compression({ filter: (req, res) => !req.path.startsWith('/__push/events') && compression.filter(req, res) }));
+  app.use(compression({ filter: (req, res) => !(res.getHeader('Content-Type') ?? '').toString().startsWith('text/event-stream') && compression.filter(req, res) }));
   app.use((req, res, next) => {
     if (carriesToken(req)) res.setHeader('Cache-Control', 'no-store');
     // The control interface answers the page's own origin only.

@@ -131,6 +131,18 @@ describe('answers', () => {
     expect((await call('api/userinfo', { token: mario })).headers.get('cache-control')).toBe('no-store');
   });
 
+  it("leave the push relay's event stream uncompressed, so each message arrives at once", async () => {
+    await call('__push/subscribe', { method: 'POST', token: mario, body: JSON.stringify({ device: 'd2', topic: 'user.42' }) });
+    const ctl = new AbortController();
+    const events = await fetch(sim.url + '__push/events?device=d2', { headers: { 'Accept-Encoding': 'gzip' }, signal: ctl.signal });
+    expect(events.headers.get('content-encoding')).toBeNull();
+    const reader = events.body!.getReader();
+    await call('__sim/push', { method: 'POST', body: JSON.stringify({ topic: 'user.42', notification: { title: 'x', android: {} } }) });
+    let text = '';
+    while (!text.includes('event: message')) text += new TextDecoder().decode((await reader.read()).value);
+    ctl.abort();
+  });
+
   it('are compressed when the client accepts it', async () => {
     const res = await raw('api/userinfo', { 'x-access-token': mario, 'Accept-Encoding': 'gzip' });
     expect(res.headers['content-encoding']).toBe('gzip');

@@ -109,7 +109,7 @@ function tokenIsValid(): boolean {
 function showUnlockWithNotification(notification: PushNotificationPart | null) {
   const nav = Singleton.instance.navigatorKey?.currentState;
   if (!nav) return;
-  nav.pushAndRemoveUntil(() => <BioAuth notification={notification} />, removeAll);
+  void nav.pushAndRemoveUntil(() => <BioAuth notification={notification} />, removeAll);
 }
 
 /** Tap on a local notification shown by the app. */

@@ -37,6 +37,17 @@ function Label({ text }: { text: string }) {
   return <div style={{ ...Singleton.instance.getFont(), textAlign: 'center' }}>{text}</div>;
 }
 
+function prepareGallerySession(setPage: (f: (p: number) => number) => void): void {
+  const s = Singleton.instance;
+  const { width, height } = platform().screen.size();
+  s.isTablet = Math.min(width, height) >= 600;
+  document.documentElement.classList.toggle('tablet', s.isTablet);
+  s.installationTitle = 'Installazione Demo Milano';
+  s.storyCount = 5;
+  s.previousStoryPage = () => setPage((p) => Math.max(0, p - 1));
+  s.nextStoryPage = () => setPage((p) => Math.min(4, p + 1));
+}
+
 /** Every shared component of the app on one page, for checks by eye and by the browser tests. */
 export default function KitGallery() {
   const nav = useNavigator();
@@ -47,17 +58,13 @@ export default function KitGallery() {
   const [dialogResult, setDialogResult] = useState('');
   const [staging, setStaging] = useState(s.useStaging);
   const [, force] = useState(0);
-  // The start routing normally tells tablets apart; the gallery opens without it.
+  // The start routing normally tells tablets apart and the home page sets the session; the gallery opens without them.
   useLayoutEffect(() => {
-    const { width, height } = platform().screen.size();
-    s.isTablet = Math.min(width, height) >= 600;
-    document.documentElement.classList.toggle('tablet', s.isTablet);
+    prepareGallerySession(setPage);
+    // Drawn again, before the first paint, with the session just set.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     force((n) => n + 1);
-  }, [s]);
-  s.installationTitle = 'Installazione Demo Milano';
-  s.storyCount = 5;
-  s.previousStoryPage = () => setPage((p) => Math.max(0, p - 1));
-  s.nextStoryPage = () => setPage((p) => Math.min(4, p + 1));
+  }, []);
 
   const openDialog = async () => {
     const r = await showDialog<string>(

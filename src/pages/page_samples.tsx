@@ -32,6 +32,7 @@ export default function PageSamples() {
   const [counters, setCounters] = useState<Counter[]>([]);
   const [status, setStatus] = useState<LoadStatus>('pending');
 
+  // eslint-disable-next-line react-hooks/immutability -- the sample page sets the session before its first paint
   useLayoutEffect(() => {
     const { width, height } = platform().screen.size();
     s.isTablet = Math.min(width, height) >= 600;
@@ -81,11 +82,13 @@ export default function PageSamples() {
   return (
     <div className="page" style={{ overflowY: 'auto', height: '100%' }} data-page="PageSamples">
       {which === 'view' ? (
+        // eslint-disable-next-line react-hooks/immutability -- the session object is set from a tap, not while rendering
         <NeumorphicButton action={openView} testId="sample-open-view">
           <div style={s.getFont()}>Apri la vista</div>
         </NeumorphicButton>
       ) : null}
       {which === 'blocked' ? (
+        // eslint-disable-next-line react-hooks/immutability -- the session object is set from a tap, not while rendering
         <NeumorphicButton action={openBlocked} testId="sample-open-blocked">
           <div style={s.getFont()}>Apri attivazione impedita</div>
         </NeumorphicButton>

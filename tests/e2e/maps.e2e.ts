@@ -68,6 +68,12 @@ test.describe('map symbol list', () => {
     await expect(zone1).toHaveAttribute('data-state', 'ALLARME|INCORSO');
     await expect(zone1.getByTestId('symbol-icon')).toHaveAttribute('data-blink', 'true');
     await expect(zone1.getByTestId('symbol-icon')).toHaveAttribute('src', /sensor-alarm/);
+    // Every blinking icon runs on the same timeline, so they blink together.
+    const phases = await app.evaluate(() =>
+      [...document.querySelectorAll('[data-blink="true"]')].map((el) => (el as HTMLElement).getAnimations()[0]?.currentTime ?? null),
+    );
+    expect(phases.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(phases).size).toBe(1);
     // The zone marker follows a zone state; the state stays.
     await sendKorvel(sim, '196', [{ idSymbol: '1001', state: 'ZONE_STATE|VALIDO|SI', command: 'x' }]);
     await expect(zone1.getByTestId('zone-marker')).toHaveAttribute('data-zone', 'valid');
@@ -121,5 +127,38 @@ test.describe('map symbol list', () => {
     await app.getByTestId('chart-toggle-Ultimi 7 giorni').click();
     await expect(chart).toHaveAttribute('data-points', String(week));
     await expect(chart).toHaveAttribute('data-markers', 'false');
+  });
+
+  test('"Mostra sulla mappa" opens the plan on the symbol over the pop-up, which is still there on the way back', async ({ app }) => {
+    await openMapList(app);
+    await tapRow(app, '1002');
+    await app.getByTestId('show-on-map-button').click();
+    await expect(app.locator('[data-page="MapRapresentation"]')).toBeVisible();
+    await expect(app.getByTestId('plan-title')).toHaveText('Finestra reception');
+    await shot(app, 'plan');
+    // Back from the plan: the pop-up is still there.
+    await app.goBack();
+    await expect(app.getByTestId('command-dialogue')).toBeVisible();
+  });
+
+  test('a Modbus value is sent only as a number (a five-field key gives no prefix), with the user as source', async ({ app, sim }) => {
+    await openMapList(app);
+    await tapRow(app, '1051');
+    const dialog = app.getByTestId('value-dialog');
+    await expect(dialog).toContainText('Inserire un nuovo valore per Firmware');
+    const field = dialog.getByRole('textbox');
+    await field.fill('dodici');
+    await app.getByTestId('value-ok').click();
+    await expect(dialog.getByRole('alert')).toHaveText('valore non valido');
+    sim.state.failures.set('cmdview', { status: 500, times: 1 });
+    await field.fill(' 42 ');
+    await app.getByTestId('value-ok').click();
+    await expect(app.getByTestId('toast')).toHaveText('Invio del valore fallito');
+    await expect(dialog).toBeVisible();
+    await app.getByTestId('value-ok').click();
+    await expect(dialog).toHaveCount(0);
+    expect(sim.state.bag.get('commands')).toEqual([
+      { INSTALLATION_ID: '196', MSG: '42', PLANT_ID: '196_2', PLANT_DESCRIPTION: '', ROLE: 'MODBUS', SOURCE: 'mario.rossi@example.com' },
+    ]);
   });
 });

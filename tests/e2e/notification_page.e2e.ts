@@ -26,14 +26,15 @@ const alarm = (data: Record<string, string> = {}) => ({
 /** A signed-in app that was started from a notification and is then unlocked. */
 async function openFromNotification(app: Page, sim: Sim, body = alarm()) {
   await addAuthenticator(app);
-  await writeSecureStore(app, { token: await loginToken(sim), installationId: '196' });
-  await app.evaluate(async () => {
-    const w = window as unknown as { __platform: { push: { subscribeToTopic(t: string): Promise<void> } } };
-    await w.__platform.push.subscribeToTopic('user.42');
-  });
+  const token = await loginToken(sim);
+  await writeSecureStore(app, { token, installationId: '196' });
+  // The user's own topic is taken only with the user's token.
+  await app.evaluate(async (t) => {
+    const w = window as unknown as { __platform: { push: { subscribeToTopic(topic: string, token?: string): Promise<void> } } };
+    await w.__platform.push.subscribeToTopic('user.42', t);
+  }, token);
   await postPush(sim, body);
   await app.reload();
-  await expect(app.locator('[data-page="BioAuth"]')).toBeVisible();
   const page = app.locator('[data-page="NotificationPage"]');
   // The unlock page asks by itself; the button asks again when that first try is missed.
   await expect

@@ -16,6 +16,7 @@ import { AutoSizeText } from '../../components/auto_size_text';
 import { SvgIcon } from '../../components/svg_icon';
 import { CircularSpinner } from '../../components/loading_indicators';
 import { Icons } from '../../assets/icons';
+import { showErrorToast } from '../../components/toast';
 import { MapsPage } from './home_maps';
 import { BioAuth } from '../auth/bio_auth';
 import './installation_page.css';
@@ -191,7 +192,10 @@ export function InstallationPage(props: InstallationPageProps) {
           <AutoSizeText text="N impianti" style={s.getFont({ color: 0xff8897a4 })} minFontSize={12} textAlign="right" />
         </div>
         {listedInstallations(state.list, s.userInfo).map((i) => (
-          <NeumorphicButton key={i.installationId} action={() => void state.tapAction(i).catch((e) => debugPrint('Installation not opened:', e))} testId="installation-button" ariaLabel={i.description ?? ''}>
+          <NeumorphicButton key={i.installationId} action={() => void state.tapAction(i).catch((e) => {
+              debugPrint('Installation not opened:', e);
+              showErrorToast("Impossibile aprire l'installazione");
+            })} testId="installation-button" ariaLabel={i.description ?? ''}>
             {installationWidget(i)}
           </NeumorphicButton>
         ))}

@@ -108,46 +108,6 @@ export function statisticsSlots(src: StatisticsSource): StatisticsSlot[] {
   return slots;
 }
 
-/** Percentage of a ring card: the whole part of 100·A/(A+B), "0%" when there is nothing to count. */
-function ringPercent(a: number | null, b: number | null): string {
-  const x = a ?? 0;
-  const y = b ?? 0;
-  return x + y < 1 ? '0%' : Math.trunc((x / (x + y)) * 100) + '%';
-}
-
-/** Stand-in for the ring card until the drawn one lands: title, percentage and the two counts. */
-export function StatisticCardSlot(p: StatisticCardProps) {
-  const s = Singleton.instance;
-  return (
-    <div className="statistic-slot" data-testid="statistic-card" data-title={p.title}>
-      <div style={s.getFont()}>{p.title}</div>
-      <div className="statistic-slot-disc" style={s.getFont({ fontSize: 27, fontWeight: 300 })}>
-        {ringPercent(p.countA, p.countB)}
-      </div>
-      <div style={s.getFont({ fontSize: 13 })}>
-        {p.countA ?? 0} {p.labelA} · {p.countB ?? 0} {p.labelB}
-      </div>
-    </div>
-  );
-}
-
-/** Stand-in for the zones card until the drawn one lands. */
-export function StatisticZoneCardSlot(p: StatisticZoneCardProps) {
-  const s = Singleton.instance;
-  const total = p.activated + p.deactivated;
-  return (
-    <div className="statistic-slot" data-testid="statistic-zone-card">
-      <div style={s.getFont()}>Stato Zone</div>
-      <div className="statistic-slot-disc" style={s.getFont({ fontSize: 27, fontWeight: 300 })}>
-        {total === 0 ? '0%' : Math.round((p.activated / total) * 100) + '%'}
-      </div>
-      <div style={s.getFont({ fontSize: 13 })}>
-        {p.activated} {p.labelA} · {p.deactivated} {p.labelB}
-      </div>
-    </div>
-  );
-}
-
 function slotView(slot: StatisticsSlot, width: number): ReactNode {
   switch (slot.kind) {
     case 'zones':
@@ -177,7 +137,15 @@ export function StatisticsArea({ source, status }: StatisticsAreaProps) {
     </div>
   );
   let columns: ReactNode;
-  if (status === 'pending') columns = column('pending', <LineScaleIndicator colors={[0xff334556, 0xcc334556, 0x99334556, 0x66334556]} />);
+  if (status === 'pending') {
+    // One waiting indicator per card slot: sensors, zones, installations.
+    const bars = [
+      [0xe6334556, 0xcc334556, 0xb3334556, 0xcc334556],
+      [0xe6334556, 0xcc334556, 0xb3334556, 0xcc334556],
+      [0xb3334556, 0xcc334556, 0xe6334556, 0xcc334556],
+    ];
+    columns = bars.map((colors, i) => column('pending' + i, <LineScaleIndicator colors={colors} height={100} style={{ margin: 30 }} />));
+  }
   else if (status === 'failed') columns = column('failed', <div style={s.getFont()}>{STATISTICS_FAILED_TEXT}</div>);
   else columns = slots.map((slot) => column(slot.kind, slotView(slot, landscapeTablet ? W / 3.9 : W)));
   return (
