@@ -1,8 +1,8 @@
 import { Router, type Request, type Response, type NextFunction } from 'express';
-import { SignJWT, jwtVerify } from 'jose';
+import { SignJWT } from 'jose';
 import type { SimState } from './state';
 import { op, sendJson } from './ops';
-import { fixtures, type SimUser } from './fixtures';
+import { fixtures, userOfToken, type SimUser } from './fixtures';
 
 export async function issueToken(state: SimState, user: SimUser): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
@@ -15,14 +15,7 @@ export async function issueToken(state: SimState, user: SimUser): Promise<string
 
 /** The user whose valid token the request carries, or undefined. */
 export async function tokenUser(state: SimState, req: Request): Promise<SimUser | undefined> {
-  const token = req.header('x-access-token');
-  if (!token) return undefined;
-  try {
-    const { payload } = await jwtVerify(token, state.jwtSecret, { algorithms: ['HS256'] });
-    return fixtures().users.find((u) => u.email === payload.email);
-  } catch {
-    return undefined;
-  }
+  return userOfToken(req.header('x-access-token'), state.jwtSecret, state.revokedTokens);
 }
 
 /** Rejects requests without a valid "x-access-token" with 401. */
@@ -49,7 +42,10 @@ export function authRouter(state: SimState): Router {
     }
     sendJson(res, { token: await issueToken(state, user) });
   });
-  op(r, state, 'logout', 'post', '/auth/v1/user/logout', (_req, res) => {
+  // The token of the request is revoked: every later request with it is refused.
+  op(r, state, 'logout', 'post', '/auth/v1/user/logout', async (req, res) => {
+    const token = req.header('x-access-token');
+    if (token && (await tokenUser(state, req))) state.revokedTokens.add(token);
     sendJson(res, { message: 'ok' });
   });
   return r;

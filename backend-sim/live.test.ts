@@ -62,7 +62,7 @@ describe('live endpoint', () => {
     prod.send({ subscribe: 'Installation.connecting' });
     prod.send({ subscribe: 'Installation.196' });
     staging.send({ subscribe: 'Installation.196' });
-    other.send({ subscribe: 'Installation.7' });
+    other.send({ subscribe: 'Installation.197' });
     await subscribed(3);
 
     const qev = { installationId: '196', msg: { code: '160', message: 'Zona 3 S3 non attivabile 12', info: 'Attivazione impedita' }, plantId: 'P_1', plantDescription: 'Sede' };
@@ -79,7 +79,7 @@ describe('live endpoint', () => {
     prod.send({ unsubscribe: 'Installation.196' });
     await subscribed(2);
     expect(await control('korvel', { installationId: '196', msg: [] })).toEqual({ reached: 1 });
-    expect(await control('frame', { installationId: '7', frame: 'h' })).toEqual({ reached: 1 });
+    expect(await control('frame', { installationId: '197', frame: 'h' })).toEqual({ reached: 1 });
     expect(await other.frame((f) => f === 'h')).toBe('h');
 
     const received = (await control('received')) as { text: string }[];

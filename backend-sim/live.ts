@@ -1,10 +1,9 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Router } from 'express';
-import { jwtVerify } from 'jose';
 import sockjs, { type Connection } from 'sockjs';
 import type { SimState } from './state';
-import { fixtures } from './fixtures';
+import { ownsInstallation, userOfToken, type SimUser } from './fixtures';
 import { sendJson } from './ops';
 
 /** Live-event channel ("echo", SockJS). */
@@ -64,6 +63,7 @@ interface LiveClient {
   /** The endpoint prefix the client came in through ("/echo" or "/staging/echo"). */
   prefix: string;
   userEmail: string | null;
+  user: SimUser | null;
   installations: Set<string>;
 }
 
@@ -89,26 +89,19 @@ export function attachLive(server: Server, state: SimState, prefixes: string[]):
     },
   });
 
-  async function userOf(token: string | null): Promise<string | null> {
-    if (!token) return null;
-    try {
-      const { payload } = await jwtVerify(token, state.jwtSecret, { algorithms: ['HS256'] });
-      return fixtures().users.find((u) => u.email === payload.email)?.email ?? null;
-    } catch {
-      return null;
-    }
-  }
+  const userOf = (token: string | null) => userOfToken(token, state.jwtSecret, state.revokedTokens);
 
   echo.on('connection', (conn: Connection) => {
     const url = new URL(conn.url || '/', 'http://sim.invalid');
-    const client: LiveClient = { conn, prefix: conn.prefix, userEmail: null, installations: new Set() };
+    const client: LiveClient = { conn, prefix: conn.prefix, userEmail: null, user: null, installations: new Set() };
     const label = `live-${++connectionCount}`;
     clients.add(client);
     // Messages wait until the token is checked; a bad one closes the connection.
-    const checked = userOf(url.searchParams.get('sess')).then((email) => {
-      client.userEmail = email;
-      if (!email) closeWith(conn, 4001, 'Unauthorized');
-      return email !== null;
+    const checked = userOf(url.searchParams.get('sess')).then((user) => {
+      client.user = user ?? null;
+      client.userEmail = user?.email ?? null;
+      if (!user) closeWith(conn, 4001, 'Unauthorized');
+      return user !== undefined;
     });
     conn.on('data', (text: string) => {
       void checked.then((ok) => {
@@ -124,8 +117,8 @@ export function attachLive(server: Server, state: SimState, prefixes: string[]):
         const { subscribe, unsubscribe } = m as { subscribe?: unknown; unsubscribe?: unknown };
         const id = (v: unknown) => (typeof v === 'string' && v.startsWith('Installation.') ? v.slice('Installation.'.length) : null);
         const sub = id(subscribe);
-        // "Installation.connecting" is the opening message, not an installation.
-        if (sub !== null && sub !== 'connecting') client.installations.add(sub);
+        // "Installation.connecting" is the opening message, not an installation; only the user's own installations are taken.
+        if (sub !== null && sub !== 'connecting' && client.user && ownsInstallation(client.user, sub)) client.installations.add(sub);
         const unsub = id(unsubscribe);
         if (unsub !== null) client.installations.delete(unsub);
       });

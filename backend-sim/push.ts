@@ -1,6 +1,13 @@
 import { Router, type Response } from 'express';
 import type { PushMessage, SimState } from './state';
 import { sendJson } from './ops';
+import { userOfToken } from './fixtures';
+
+/** The user id a personal topic ("user.42", "staging.user.42") belongs to, or null for other topics. */
+export function topicUser(topic: string): number | null {
+  const m = /^(?:staging\.)?user\.(\d+)$/.exec(topic);
+  return m ? Number(m[1]) : null;
+}
 
 /**
  * Stand-in for the push service: devices register topics and listen on a
@@ -31,8 +38,21 @@ export class PushRelay {
       this.queued.delete(device);
       req.on('close', () => set!.delete(res));
     });
-    r.post('/subscribe', (req, res) => {
-      const { device, topic } = req.body as { device: string; topic: string };
+    // A personal topic takes a device only with a valid token of that user.
+    r.post('/subscribe', async (req, res) => {
+      const { device, topic } = (req.body ?? {}) as { device?: unknown; topic?: unknown };
+      if (typeof device !== 'string' || typeof topic !== 'string') {
+        sendJson(res, { message: 'Richiesta non valida' }, 400);
+        return;
+      }
+      const owner = topicUser(topic);
+      if (owner !== null) {
+        const user = await userOfToken(req.header('x-access-token'), this.state.jwtSecret, this.state.revokedTokens);
+        if (!user || user.userInfo.userInfo.iduser !== owner) {
+          sendJson(res, { message: 'Unauthorized' }, 401);
+          return;
+        }
+      }
       let t = this.state.deviceTopics.get(device);
       if (!t) this.state.deviceTopics.set(device, (t = new Set()));
       t.add(topic);

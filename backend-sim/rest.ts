@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Request, Response, Router } from 'express';
 import type { SimState } from './state';
 import { op, sendJson, sendLatin1Json } from './ops';
-import { readFixture, type SimUser } from './fixtures';
+import { ownsInstallation, readFixture, type SimUser } from './fixtures';
 import { addLargeInstallation } from './large_installation';
 import { planIconSvg, withPlanFixtures } from './plans';
 import { extraSensors } from './search_pool';
@@ -112,13 +112,27 @@ function siteBase(req: Request): string {
   return `${req.protocol}://${req.get('host')}${req.baseUrl}`;
 }
 
+function forbidden(res: Response) {
+  sendJson(res, { message: 'Installazione non autorizzata' }, 403);
+}
+
+/** The installation of the address, when it exists and belongs to the token's user (404 or 403 otherwise). */
 function installationOf(req: Request, res: Response): string | null {
   const id = String(req.params.id);
   if (!restData().maps[id]) {
     notFound(res, 'Installazione');
     return null;
   }
+  if (!ownsInstallation(res.locals.user as SimUser, id)) {
+    forbidden(res);
+    return null;
+  }
   return id;
+}
+
+/** Whether a recorder belongs to one of the user's installations. */
+function ownsRecorder(user: SimUser, guid: string): boolean {
+  return Object.entries(restData().tervanes).some(([id, list]) => list.some((t) => t.r_tervaneguid === guid) && ownsInstallation(user, id));
 }
 
 function bodyOf(req: Request): Json {
@@ -448,6 +462,7 @@ export function restRoutes(r: Router, state: SimState): void {
       sendJson(res, { message: 'Comando non valido' }, 400);
       return;
     }
+    if (!ownsInstallation(res.locals.user as SimUser, body.INSTALLATION_ID)) return forbidden(res);
     const sent = (state.bag.get('commands') as Json[] | undefined) ?? [];
     sent.push(body);
     state.bag.set('commands', sent);
@@ -459,6 +474,7 @@ export function restRoutes(r: Router, state: SimState): void {
   op(r, state, 'tervaneInfo', 'get', '/api//tervane/:guid/:channel', (req, res) => {
     const info = data().video[String(req.params.guid)];
     if (!info) return notFound(res, 'Registratore');
+    if (!ownsRecorder(res.locals.user as SimUser, String(req.params.guid))) return forbidden(res);
     const text = JSON.stringify(info)
       .replaceAll('{origin}', siteBase(req))
       .replaceAll('{channel}', String(req.params.channel));
@@ -468,6 +484,7 @@ export function restRoutes(r: Router, state: SimState): void {
   op(r, state, 'recordings', 'post', '/api//tervane/:guid/db/recordings', (req, res) => {
     const list = data().recordings[String(req.params.guid)];
     if (!list) return notFound(res, 'Registratore');
+    if (!ownsRecorder(res.locals.user as SimUser, String(req.params.guid))) return forbidden(res);
     const body = bodyOf(req);
     const now = Date.now();
     const from = parseInstant(body.from);
@@ -476,8 +493,9 @@ export function restRoutes(r: Router, state: SimState): void {
       .map((c) => ({ c, at: minutesAgo(c.minutesAgo, now) }))
       .filter(({ at }) => (from === null || at.getTime() >= from) && (to === null || at.getTime() <= to))
       .map(({ c, at }) => {
-        const { minutesAgo: _m, ...rest } = c;
-        return { ...rest, event_timestamp: at.toISOString() };
+        // "noTimestamp" marks a recording the recorder lists without its time.
+        const { minutesAgo: _m, noTimestamp, ...rest } = c;
+        return noTimestamp ? rest : { ...rest, event_timestamp: at.toISOString() };
       });
     sendJson(res, out);
   });
@@ -485,6 +503,7 @@ export function restRoutes(r: Router, state: SimState): void {
   op(r, state, 'recordingUrl', 'post', '/api//tervane/:guid/recording/url', (req, res) => {
     const fileKey = bodyOf(req).fileKey;
     const guid = String(req.params.guid);
+    if (!ownsRecorder(res.locals.user as SimUser, guid)) return forbidden(res);
     if (typeof fileKey !== 'string' || !fileKey.startsWith(guid + '/') || !fileKey.endsWith('.mp4')) {
       sendJson(res, { message: 'fileKey non valido' }, 400);
       return;

@@ -2,7 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import express, { Router } from 'express';
+import express, { Router, type Request } from 'express';
+import compression from 'compression';
 import { SimState } from './state';
 import { authRouter, requireToken, userInfoRoutes } from './auth';
 import { restRoutes, CLIP_LIFE_KEY } from './rest';
@@ -19,6 +20,13 @@ export interface SimOptions {
   /** Folder of the built app to serve at the site root. */
   staticDir?: string;
   jwtSecret?: string;
+  /**
+   * Whether the control interface under /__sim (reset, forced failures,
+   * pushes, live messages, request log) is served. On for the tests, which
+   * start the sim through this function; `npm start` and `npm run sim` turn it
+   * off unless started with --control.
+   */
+  control?: boolean;
   /** Base address of the WebRTC gateway behind the recorders' video proxy. */
   videoGateway?: string;
 }
@@ -81,7 +89,7 @@ function controlRouter(state: SimState, push: PushRelay, live: LiveChannel): Rou
     state.bag.set(CLIP_LIFE_KEY, Number((req.body as { seconds: number }).seconds));
     sendJson(res, { ok: true });
   });
-  r.get('/requests', (_req, res) => sendJson(res, state.requests));
+  r.get('/requests', (_req, res) => sendJson(res, state.requests.map(masked)));
   const liveControl = live.controlRouter();
   if (liveControl) {
     r.use('/live/scenario', scenarioRouter(live));
@@ -90,15 +98,46 @@ function controlRouter(state: SimState, push: PushRelay, live: LiveChannel): Rou
   return r;
 }
 
+const SECRET_HEADERS = new Set(['x-access-token', 'authorization', 'cookie']);
+const SECRET_KEYS = new Set(['password', 'token', 'signedUrl']);
+
+/** A copy of a request-log entry without secrets: tokens, passwords and the signatures of clip addresses. */
+export function masked(entry: SimState['requests'][number]): SimState['requests'][number] {
+  const headers = Object.fromEntries(Object.entries(entry.headers).map(([k, v]) => [k, SECRET_HEADERS.has(k.toLowerCase()) ? '***' : v]));
+  const body = maskBody(entry.body);
+  const path = entry.path.replace(/([?&](?:signature|expires|sess)=)[^&#]*/gi, '$1***');
+  return { ...entry, headers, body, path };
+}
+
+function maskBody(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(maskBody);
+  if (body === null || typeof body !== 'object') return body;
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '***' : maskBody(v)]));
+}
+
+/** Requests that carry the token get answers the browser must not keep. */
+function carriesToken(req: Request): boolean {
+  return req.header('x-access-token') !== undefined;
+}
+
 export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const state = new SimState(opts.jwtSecret);
   const app = express();
   app.disable('x-powered-by');
+  // The push relay's event stream is written a frame at a time: never buffered by compression.
+  app.use(compression({ filter: (req, res) => !(res.getHeader('Content-Type') ?? '').toString().startsWith('text/event-stream') && compression.filter(req, res) }));
   app.use((req, res, next) => {
+    if (carriesToken(req)) res.setHeader('Cache-Control', 'no-store');
+    // The control interface answers the page's own origin only.
+    if (req.path.startsWith('/__sim')) {
+      next();
+      return;
+    }
     // The browser build may be served from another origin during development.
     res.setHeader('Access-Control-Allow-Origin', req.header('origin') ?? '*');
     res.setHeader('Access-Control-Allow-Headers', 'content-type, x-access-token');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Vary', 'Origin');
     if (req.method === 'OPTIONS') {
       res.status(204).end();
       return;
@@ -110,7 +149,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const push = new PushRelay(state);
   const live = attachLive(server, state, ['/echo', '/staging/echo']);
   attachBlockedActivation(state, live);
-  app.use('/__sim', controlRouter(state, push, live));
+  if (opts.control ?? true) app.use('/__sim', controlRouter(state, push, live));
   app.use('/__push', push.router());
   app.use('/videoproxy', videoProxyRouter(state));
   if (opts.videoGateway) setVideoGateway(state, opts.videoGateway);

@@ -28,6 +28,8 @@ export class SimState {
   readonly deviceTopics = new Map<string, Set<string>>();
   /** Push relay: device id -> message waiting to be read as the launch message. */
   readonly initialMessages = new Map<string, PushMessage>();
+  /** Access tokens ended by a logout: refused from then on. */
+  readonly revokedTokens = new Set<string>();
   /** Shared place where route modules keep data they change (commands sent...). */
   readonly bag = new Map<string, unknown>();
   /** Told of every command the back end accepted (its body), after the answer went out. */

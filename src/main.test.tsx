@@ -114,7 +114,7 @@ describe('opened push messages', () => {
   const flush = () => new Promise((r) => setTimeout(r, 5));
 
   it('replaces the whole stack with the notification page after the next frame', async () => {
-    nav.push(() => <span>other</span>);
+    void nav.push(() => <span>other</span>);
     const st = new _MyAppState(key);
     st.onOpenedMessage(alarm);
     expect(s.pendingPushNotification?.title).toBe('Allarme');

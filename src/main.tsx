@@ -24,6 +24,7 @@ import { NotificationPage } from './pages/notificationPage';
 import { kitGalleryHome } from './pages/kit_gallery_route';
 import { installVideoTestHook } from './pages/tervane/video_pages';
 import { storicoPreviewHome } from './pages/views/storico_preview';
+import { recordingsPreviewHome } from './pages/tervane/recordings_preview';
 import { appRoutes } from './routes';
 import { planHarnessHome } from './pages/map_rapresntation/plan_harness_route';
 
@@ -108,7 +109,7 @@ function tokenIsValid(): boolean {
 function showUnlockWithNotification(notification: PushNotificationPart | null) {
   const nav = Singleton.instance.navigatorKey?.currentState;
   if (!nav) return;
-  nav.pushAndRemoveUntil(() => <BioAuth notification={notification} />, removeAll);
+  void nav.pushAndRemoveUntil(() => <BioAuth notification={notification} />, removeAll);
 }
 
 /** Tap on a local notification shown by the app. */
@@ -275,7 +276,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       <NavigatorView
         navigatorKey={navigatorKey}
         routes={appRoutes}
-        home={kitGalleryHome() ?? planHarnessHome() ?? storicoPreviewHome() ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
+        home={kitGalleryHome() ?? planHarnessHome() ?? storicoPreviewHome() ?? recordingsPreviewHome() ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
       />
       {banners}
       <ToastHost />

@@ -223,7 +223,7 @@ describe('Mostra sulla mappa', () => {
 
   it('called directly by a page, it closes that page when the symbol has no map', async () => {
     mapRoutes({});
-    nav.push(() => <i />);
+    void nav.push(() => <i />);
     const update = vi.fn((f: () => void) => f());
     await new CommandDialogue().showOnMaps('ZENDROVA|196|1|0|9|1|100000000', { navigator: nav, updateState: update });
     expect(nav.entries).toHaveLength(1);

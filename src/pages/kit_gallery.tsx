@@ -16,24 +16,13 @@ import { CircularSpinner, LineScaleIndicator, ThreeBounce } from '../components/
 import { Contattaci } from './menu/conttataci';
 import { ProfileDatas } from './menu/profile_datas';
 import { Instructions } from './istruzioni/instructions';
-import type { UserInfo } from '../json_models/user_info';
+import { UserInfo } from '../json_models/user_info';
+import demoUsers from '../../backend-sim/fixtures/users.json';
 
 const SLATE = 0xff334556;
 
-/** A sample user, for the personal-data page opened from here. */
-const SAMPLE_USER = {
-  userName: 'mario.rossi@example.com',
-  userInfo: {
-    nome: 'Mario',
-    cognome: 'Rossi',
-    email: 'mario.rossi@example.com',
-    address: 'Via Roma 1, 20121 Milano',
-    data_nascita: '1980-05-17T00:00:00.000Z',
-    ruolo: 'Responsabile sicurezza',
-    phone1: '+39 02 1234567',
-    companyname: 'Rossi Impianti S.r.l.',
-  },
-} as unknown as UserInfo;
+/** A sample user, for the personal-data page opened from here: the demo back end's, decoded as the app does. */
+const SAMPLE_USER = UserInfo.fromJson(demoUsers[0].userInfo);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -48,6 +37,17 @@ function Label({ text }: { text: string }) {
   return <div style={{ ...Singleton.instance.getFont(), textAlign: 'center' }}>{text}</div>;
 }
 
+function prepareGallerySession(setPage: (f: (p: number) => number) => void): void {
+  const s = Singleton.instance;
+  const { width, height } = platform().screen.size();
+  s.isTablet = Math.min(width, height) >= 600;
+  document.documentElement.classList.toggle('tablet', s.isTablet);
+  s.installationTitle = 'Installazione Demo Milano';
+  s.storyCount = 5;
+  s.previousStoryPage = () => setPage((p) => Math.max(0, p - 1));
+  s.nextStoryPage = () => setPage((p) => Math.min(4, p + 1));
+}
+
 /** Every shared component of the app on one page, for checks by eye and by the browser tests. */
 export default function KitGallery() {
   const nav = useNavigator();
@@ -58,17 +58,13 @@ export default function KitGallery() {
   const [dialogResult, setDialogResult] = useState('');
   const [staging, setStaging] = useState(s.useStaging);
   const [, force] = useState(0);
-  // The start routing normally tells tablets apart; the gallery opens without it.
+  // The start routing normally tells tablets apart and the home page sets the session; the gallery opens without them.
   useLayoutEffect(() => {
-    const { width, height } = platform().screen.size();
-    s.isTablet = Math.min(width, height) >= 600;
-    document.documentElement.classList.toggle('tablet', s.isTablet);
+    prepareGallerySession(setPage);
+    // Drawn again, before the first paint, with the session just set.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     force((n) => n + 1);
-  }, [s]);
-  s.installationTitle = 'Installazione Demo Milano';
-  s.storyCount = 5;
-  s.previousStoryPage = () => setPage((p) => Math.max(0, p - 1));
-  s.nextStoryPage = () => setPage((p) => Math.min(4, p + 1));
+  }, []);
 
   const openDialog = async () => {
     const r = await showDialog<string>(

@@ -1,13 +1,16 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { testHooksEnabled } from '../platform/test_hooks';
 
 const KitGallery = lazy(() => import('./kit_gallery'));
 const PageSamples = lazy(() => import('./page_samples'));
 
 /**
  * The UI kit's gallery, used by the browser tests and for design checks: the
- * app opened with "?kit=1" shows it as its first page. Loaded only then.
+ * app opened with "?kit=1" shows it as its first page ("?samples=..." the
+ * sample pages). Loaded only then, and only in development and test builds.
  */
-export function kitGalleryHome(search: string = typeof location !== 'undefined' ? location.search : ''): (() => ReactNode) | null {
+export function kitGalleryHome(search: string = typeof location !== 'undefined' ? location.search : '', enabled: boolean = testHooksEnabled): (() => ReactNode) | null {
+  if (!enabled) return null;
   if (new URLSearchParams(search).get('samples')) {
     return () => (
       <Suspense fallback={null}>

@@ -14,6 +14,7 @@ import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './webs
 import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometrics';
 import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
 import { settings } from './settings';
+import { testHooksEnabled } from './test_hooks';
 import { browserShare, deviceShare, type ShareSheet } from './share';
 import { browserFiles, deviceFiles, type FileStore } from './files';
 import { canvasCapture, type CanvasCapture } from './capture';
@@ -102,9 +103,9 @@ let current: Platform | null = null;
 export function platform(): Platform {
   if (!current) {
     current = createPlatform();
-    // Browser builds expose their platform services to the browser tests
-    // (same origin only; devices never do).
-    if (!current.isNative && typeof window !== 'undefined') (window as unknown as { __platform: Platform }).__platform = current;
+    // Development and test builds hand their platform services to the browser
+    // tests (same origin only; devices and production builds never do).
+    if (testHooksEnabled && !current.isNative && typeof window !== 'undefined') (window as unknown as { __platform: Platform }).__platform = current;
   }
   return current;
 }

@@ -42,7 +42,12 @@ export interface PushMessaging {
   initialize(): Promise<void>;
   getNotificationSettings(): Promise<AuthorizationStatus>;
   requestPermission(req: PermissionRequest): Promise<AuthorizationStatus>;
-  subscribeToTopic(topic: string): Promise<void>;
+  /**
+   * Subscribes this device to a topic. The browser's relay takes a personal
+   * topic only with the user's access token; devices subscribe through the
+   * push service itself and ignore it.
+   */
+  subscribeToTopic(topic: string, accessToken?: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   setForegroundPresentationOptions(opts: PresentationOptions): Promise<void>;
   /** Messages received while the app is in the foreground. */

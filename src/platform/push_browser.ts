@@ -67,17 +67,15 @@ export class BrowserPushMessaging implements PushMessaging {
     return 'authorized';
   }
 
-  private async post(path: string, body: unknown) {
-    const res = await fetch(this.url(path), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  private async post(path: string, body: unknown, accessToken?: string) {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (accessToken) headers['x-access-token'] = accessToken;
+    const res = await fetch(this.url(path), { method: 'POST', headers, body: JSON.stringify(body), cache: 'no-store' });
     if (!res.ok) throw new Error(`push relay answered ${res.status}`);
   }
 
-  subscribeToTopic(topic: string) {
-    return this.post('subscribe', { device: this.deviceId, topic });
+  subscribeToTopic(topic: string, accessToken?: string) {
+    return this.post('subscribe', { device: this.deviceId, topic }, accessToken);
   }
 
   unsubscribeFromTopic(topic: string) {

@@ -19,14 +19,14 @@ describe('page stack', () => {
   it('replacement, removal until the first page, and whole-stack replacement', () => {
     const nav = new NavigatorState({ '/login': page('login') });
     nav.setRoot(page('a'));
-    nav.push(page('b'));
-    nav.push(page('c'));
-    nav.pushReplacement(page('d'));
+    void nav.push(page('b'));
+    void nav.push(page('c'));
+    void nav.pushReplacement(page('d'));
     expect(names(nav)).toEqual(['a', 'b', 'd']);
     nav.popUntil(isFirst);
     expect(names(nav)).toEqual(['a']);
-    nav.push(page('e'));
-    nav.pushNamedAndRemoveUntil('/login', removeAll);
+    void nav.push(page('e'));
+    void nav.pushNamedAndRemoveUntil('/login', removeAll);
     expect(names(nav)).toEqual(['login']);
     expect(nav.entries[0].name).toBe('/login');
   });
@@ -35,7 +35,7 @@ describe('page stack', () => {
     const nav = new NavigatorState();
     const root = nav.setRoot(page('a'));
     const el = root.element;
-    nav.push(page('b'));
+    void nav.push(page('b'));
     nav.pop();
     expect(nav.entries[0]).toBe(root);
     expect(nav.entries[0].element).toBe(el);

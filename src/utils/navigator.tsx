@@ -180,6 +180,16 @@ export const removeAll: RoutePredicate = () => false;
 export class NavigatorKey {
   currentState: NavigatorState | null = null;
   constructor(readonly label: string) {}
+
+  /** Called by the navigator view when it is shown. */
+  attach(nav: NavigatorState): void {
+    this.currentState = nav;
+  }
+
+  /** Called by the navigator view when it goes away. */
+  detach(nav: NavigatorState): void {
+    if (this.currentState === nav) this.currentState = null;
+  }
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -230,10 +240,8 @@ export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps
   useSyncExternalStore(nav.subscribe, nav.getSnapshot);
 
   useLayoutEffect(() => {
-    navigatorKey.currentState = nav;
-    return () => {
-      if (navigatorKey.currentState === nav) navigatorKey.currentState = null;
-    };
+    navigatorKey.attach(nav);
+    return () => navigatorKey.detach(nav);
   }, [navigatorKey, nav]);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StrictMode, act } from 'react';
+import { StrictMode, act, useLayoutEffect, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { NavigatorKey, NavigatorState, NavigatorView } from './navigator';
 import { PageState, usePageState } from './page_state';
@@ -12,8 +12,11 @@ interface Props {
   label: string;
 }
 
+/** The state objects the views made, newest last. */
+const made: Probe[] = [];
+const lastProbe = () => made[made.length - 1];
+
 class Probe extends PageState<Props> {
-  static last: Probe | null = null;
   log: string[] = [];
   initState() {
     this.log.push('init');
@@ -28,9 +31,23 @@ class Probe extends PageState<Props> {
 
 function ProbePage(props: Props) {
   const st = usePageState((w: Props) => new Probe(w), props);
-  Probe.last = st;
+  useLayoutEffect(() => void made.push(st), [st]);
   return <p data-testid="probe">{st.widget.label}</p>;
 }
+
+/** A label the test changes from outside the views. */
+const label = {
+  value: 'a',
+  listeners: new Set<() => void>(),
+  set(v: string) {
+    this.value = v;
+    this.listeners.forEach((l) => l());
+  },
+  subscribe: (l: () => void) => {
+    label.listeners.add(l);
+    return () => void label.listeners.delete(l);
+  },
+};
 
 let container: HTMLDivElement;
 let root: Root;
@@ -59,7 +76,7 @@ describe('page state lifecycle under StrictMode', () => {
   it('runs initState once while shown and dispose once when the page leaves', async () => {
     render(() => <ProbePage label="a" />);
     await flushMicrotasks();
-    const st = Probe.last!;
+    const st = lastProbe();
     expect(st.log).toEqual(['init']);
     expect(st.mounted).toBe(true);
     act(() => void key.currentState!.push(() => <p />));
@@ -83,21 +100,28 @@ describe('page state lifecycle under StrictMode', () => {
   });
 
   it('hands new properties to didUpdateWidget once, after the render that brought them', async () => {
-    function Parent({ label }: Props) {
-      return <ProbePage label={label} />;
-    }
-    let setLabel!: (l: string) => void;
-    const { useState } = await import('react');
     function Holder() {
-      const [label, set] = useState('a');
-      setLabel = set;
-      return <Parent label={label} />;
+      const value = useSyncExternalStore(label.subscribe, () => label.value);
+      return <ProbePage label={value} />;
     }
+    label.value = 'a';
     render(() => <Holder />);
     await flushMicrotasks();
-    act(() => setLabel('b'));
-    expect(Probe.last!.log).toEqual(['init', 'update a>b']);
+    act(() => label.set('b'));
+    expect(lastProbe().log).toEqual(['init', 'update a>b']);
     expect(container.querySelector('[data-testid=probe]')!.textContent).toBe('b');
+  });
+
+  it('takes properties equal key by key as no change (no rebuild loop for a literal)', async () => {
+    function Literal() {
+      const st = usePageState((w: Props) => new Probe(w), { label: 'same' });
+      useLayoutEffect(() => void made.push(st), [st]);
+      return <p>{st.widget.label}</p>;
+    }
+    render(() => <Literal />);
+    await flushMicrotasks();
+    act(() => lastProbe().setState());
+    expect(lastProbe().log).toEqual(['init']);
   });
 });
 
@@ -119,4 +143,5 @@ describe('navigator view', () => {
     act(() => void key.currentState!.push(() => <p>next</p>));
     expect([...container.querySelectorAll<HTMLElement>('.nav-page')].map((p) => p.style.display)).toEqual(['none', 'none', '']);
   });
+
 });

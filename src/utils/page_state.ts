@@ -67,6 +67,35 @@ export abstract class PageState<W = Record<string, never>> extends Store {
   }
 }
 
+function startPage(state: PageState<unknown>): void {
+  state.mounted = true;
+  state.initState();
+  // Rebuild at once with what initState set, before the first paint.
+  state.setState();
+}
+
+function stopPage(state: PageState<unknown>): void {
+  state.mounted = false;
+  state.dispose();
+}
+
+/** Hands new properties to the state; properties equal key by key (a literal written in the view) are no change. */
+function updateWidget<W>(state: PageState<W>, widget: W): void {
+  if (shallowEqual(state.widget, widget)) return;
+  const old = state.widget;
+  state.widget = widget;
+  state.didUpdateWidget(old);
+  state.setState();
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return ka.length === kb.length && ka.every((k) => Object.hasOwn(b, k) && Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
 /** Binds a page state to its React view. The state is made once per mounted page. */
 export function usePageState<W, S extends PageState<W>>(create: (w: W) => S, widget: W): S {
   const navigator = useNavigator();
@@ -80,24 +109,10 @@ export function usePageState<W, S extends PageState<W>>(create: (w: W) => S, wid
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useLifecycle(
     state,
-    () => {
-      state.mounted = true;
-      state.initState();
-      // Rebuild at once with what initState set, before the first paint.
-      state.setState();
-    },
-    () => {
-      state.mounted = false;
-      state.dispose();
-    },
+    () => startPage(state),
+    () => stopPage(state),
   );
   // New properties reach the state after the render that brought them, then the page rebuilds.
-  useLayoutEffect(() => {
-    if (state.widget === widget) return;
-    const old = state.widget;
-    state.widget = widget;
-    state.didUpdateWidget(old);
-    state.setState();
-  }, [state, widget]);
+  useLayoutEffect(() => updateWidget(state, widget), [state, widget]);
   return state;
 }

@@ -284,7 +284,7 @@ export class Singleton {
 
   async subscribeToTopic(topic: string): Promise<void> {
     debugPrint('SUBSCRIBING to /topics/' + topic);
-    await platform().push.subscribeToTopic(topic);
+    await platform().push.subscribeToTopic(topic, this.token);
   }
 
   async unSubscribeFromTopic(topic: string): Promise<void> {

@@ -10,7 +10,7 @@ export const DEMO_PASSWORD = 'Demo-2026!';
  */
 export const test = base.extend<{ sim: Sim; app: Page }>({
   sim: async ({}, use) => {
-    const sim = await startSim({ staticDir: process.env.APP_DIST ?? 'dist' });
+    const sim = await startSim({ staticDir: process.env.APP_DIST ?? 'dist-e2e', control: true });
     await use(sim);
     await sim.close();
   },
@@ -43,6 +43,11 @@ export async function writeSecureStore(page: Page, values: Record<string, string
   }, values);
 }
 
+/**
+ * A picture of the page for a look by eye, in /tmp/e2e-screenshots, taken
+ * only when E2E_SCREENSHOTS=1: nothing compares them, so runs skip them.
+ */
 export async function screenshot(page: Page, name: string) {
-  await page.screenshot({ path: `tests/e2e/screenshots/${name}.png` });
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
+  await page.screenshot({ path: `/tmp/e2e-screenshots/${name}.png` });
 }

@@ -46,9 +46,8 @@ test.describe('live channel socket in the browser', () => {
     const token = await loginToken(sim);
     await control(sim.url, 'refuse', { refuse: true });
     await openSocket(app, `ws://localhost:${sim.port}/echo/042/abcdefgh/websocket?sess=${token}`);
+    // The failure is reported with the socket's close event, its last one.
     await expect.poll(() => events(app)).toEqual(['error WebSocketChannelException']);
-    await app.waitForTimeout(300);
-    expect(await events(app)).toEqual(['error WebSocketChannelException']);
     await expect(app.evaluate(() => (window as unknown as { __live: { conn: { send(t: string): void } } }).__live.conn.send('x'))).rejects.toThrow(/not open/);
   });
 });

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, DEMO_EMAIL, DEMO_PASSWORD, loginToken, writeSecureStore, screenshot } from './fixtures';
+import { test, expect, DEMO_EMAIL, DEMO_PASSWORD, loginToken, writeSecureStore } from './fixtures';
+import { expectPage, readSecureStore as readStore, signIn, submitLogin as fillLogin } from './helpers';
 
 async function addAuthenticator(page: Page, verified: boolean): Promise<{ cdp: CDPSession; id: string }> {
   const cdp = await page.context().newCDPSession(page);
@@ -16,18 +17,6 @@ async function addAuthenticator(page: Page, verified: boolean): Promise<{ cdp: C
   });
   return { cdp, id: authenticatorId };
 }
-
-async function fillLogin(page: Page, email: string, password: string) {
-  await page.getByLabel('EMAIL').fill(email);
-  await page.getByLabel('PASSWORD').fill(password);
-  await page.getByTestId('login-button').click();
-}
-
-const readStore = (page: Page, key: string) =>
-  page.evaluate(async (k) => {
-    const w = window as unknown as { __platform: { secureStore: { read(k: string): Promise<string | null> } } };
-    return w.__platform.secureStore.read(k);
-  }, key);
 
 test.describe('login page', () => {
   test('validation messages stand under the fields and nothing is sent', async ({ app, sim }) => {
@@ -46,9 +35,7 @@ test.describe('login page', () => {
   });
 
   test('a good login reaches the installation list and subscribes the user topic', async ({ app, sim }) => {
-    await screenshot(app, 'login-phone');
-    await fillLogin(app, `  ${DEMO_EMAIL} `, DEMO_PASSWORD);
-    await expect(app.locator('[data-page="InstallationPage"]')).toBeVisible();
+    await signIn(app, `  ${DEMO_EMAIL} `, DEMO_PASSWORD);
     expect(await readStore(app, 'email')).toBe(DEMO_EMAIL);
     await expect.poll(async () => Object.values((await (await fetch(sim.url + '__sim/topics')).json()) as Record<string, string[]>).flat()).toContain('user.42');
   });
@@ -62,8 +49,7 @@ test.describe('login page', () => {
 
   test('a token that expires while the app is open brings the login page within 5 seconds', async ({ app, sim }) => {
     sim.state.tokenLifeSeconds = 6;
-    await fillLogin(app, DEMO_EMAIL, DEMO_PASSWORD);
-    await expect(app.locator('[data-page="InstallationPage"]')).toBeVisible();
+    await signIn(app);
     await expect(app.locator('[data-page="LoginPage"]')).toBeVisible({ timeout: 13_000 });
   });
 });
@@ -83,11 +69,10 @@ test.describe('biometric unlock', () => {
     await writeSecureStore(page, { token: await loginToken(sim) });
     await page.reload();
     const bio = page.locator('[data-page="BioAuth"]');
-    await expect(bio).toBeVisible();
+    // The attempt made at the page's start has finished with the no.
+    await expect(bio).toHaveAttribute('data-attempts', '1');
     await expect(bio.getByText('Autenticazione biometrica')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(bio).toBeVisible();
-    await screenshot(page, 'bioauth-phone');
+    await expectPage(page, 'BioAuth');
   });
 
   test('a token with less than an hour left is renewed at the unlock', async ({ page, sim }) => {
@@ -156,7 +141,6 @@ test.describe('settings', () => {
     await app.keyboard.press('ArrowRight');
     await expect(thumb).toHaveAttribute('aria-valuenow', '6');
     await expect.poll(() => readStore(app, 'camNumberPerPage')).toBe('6');
-    await screenshot(app, 'settings-phone');
     await app.reload();
     await app.getByLabel('Impostazioni').click();
     await expect(app.getByRole('slider')).toHaveAttribute('aria-valuenow', '6');

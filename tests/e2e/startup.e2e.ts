@@ -1,30 +1,24 @@
 import { test, expect, loginToken, writeSecureStore } from './fixtures';
-import type { Page } from '@playwright/test';
-import type { Sim } from '../../backend-sim/server';
-
-async function subscribe(page: Page, topic: string) {
-  await page.evaluate(async (t) => {
-    const w = window as unknown as { __platform: { push: { subscribeToTopic(t: string): Promise<void> } } };
-    await w.__platform.push.subscribeToTopic(t);
-  }, topic);
-}
-
-async function postPush(sim: Sim, body: Record<string, unknown>) {
-  const r = await fetch(sim.url + '__sim/push', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as { reached: number };
-}
-
-const alarm = {
-  topic: 'user.42',
-  notification: { title: 'Allarme intrusione', body: 'Zona 3 Magazzino in allarme', android: {} },
-  data: { command: 'ZENDROVA|196|1|0|3|0|100000000', installationId: '196', plantId: '1', installationDescription: 'Sede Milano' },
-};
+import { startSim } from '../../backend-sim/server';
+import { pushAlarm, readSecureStore, subscribeDevice } from './helpers';
 
 test.describe('start-up', () => {
+  test('the production build has no test hooks: no platform handle, no kit gallery', async ({ page, sim }) => {
+    const prod = await startSim({ staticDir: 'dist', control: false });
+    try {
+      await page.goto(prod.url + '?kit=1');
+      await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+      await expect(page.locator('[data-page="KitGallery"]')).toHaveCount(0);
+      expect(await page.evaluate(() => '__platform' in window)).toBe(false);
+    } finally {
+      await prod.close();
+    }
+    // The test build has both.
+    await page.goto(sim.url + '?kit=1');
+    await expect(page.locator('[data-page="KitGallery"]')).toBeVisible();
+    expect(await page.evaluate(() => '__platform' in window)).toBe(true);
+  });
+
   test('a first start without a token shows the login page', async ({ app }) => {
     await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
   });
@@ -55,11 +49,7 @@ test('the browser secure store keeps no value in the clear', async ({ app, sim }
   );
   expect(raw).not.toContain('Segreta-123');
   expect(raw).not.toContain(token.slice(0, 20));
-  const back = await app.evaluate(async () => {
-    const w = window as unknown as { __platform: { secureStore: { read(k: string): Promise<string | null> } } };
-    return w.__platform.secureStore.read('password');
-  });
-  expect(back).toBe('Segreta-123');
+  expect(await readSecureStore(app, 'password')).toBe('Segreta-123');
 });
 
 test.describe('push notifications in the foreground', () => {
@@ -67,8 +57,8 @@ test.describe('push notifications in the foreground', () => {
     await writeSecureStore(app, { token: await loginToken(sim) });
     await app.reload();
     await expect(app.locator('[data-page="BioAuth"]')).toBeVisible();
-    await subscribe(app, 'user.42');
-    expect((await postPush(sim, alarm)).reached).toBe(1);
+    await subscribeDevice(app, sim);
+    expect(await pushAlarm(sim)).toBe(1);
     const banner = app.getByTestId('notification-banner');
     await expect(banner).toContainText('Allarme intrusione');
     await expect(banner).toContainText('Zona 3 Magazzino in allarme');
@@ -79,26 +69,28 @@ test.describe('push notifications in the foreground', () => {
   });
 
   test('two identical alarms show two banners', async ({ app, sim }) => {
-    await subscribe(app, 'user.42');
-    await postPush(sim, alarm);
-    await postPush(sim, alarm);
+    await subscribeDevice(app, sim);
+    await pushAlarm(sim);
+    await pushAlarm(sim);
     await expect(app.getByTestId('notification-banner')).toHaveCount(2);
   });
 
   test('without a valid token, the banner leads to the unlock page', async ({ app, sim }) => {
     await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
-    await subscribe(app, 'user.42');
-    await postPush(sim, alarm);
+    await subscribeDevice(app, sim);
+    await pushAlarm(sim);
     await app.getByTestId('notification-banner').getByText('Allarme intrusione').click();
     await expect(app.locator('[data-page="BioAuth"]')).toBeVisible();
     await expect(app.locator('[data-page="NotificationPage"]')).toHaveCount(0);
   });
 
   test('an iOS-style message without an Android part shows no banner', async ({ app, sim }) => {
-    await subscribe(app, 'user.42');
-    await postPush(sim, { ...alarm, notification: { title: 'Solo iOS', body: 'x' } });
-    await app.waitForTimeout(500);
-    await expect(app.getByTestId('notification-banner')).toHaveCount(0);
+    await subscribeDevice(app, sim);
+    await pushAlarm(sim, { notification: { title: 'Solo iOS', body: 'x' } });
+    // Messages arrive in order: once the next one shows, the first had its chance.
+    await pushAlarm(sim, { notification: { title: 'Dopo', body: 'y', android: {} } });
+    await expect(app.getByTestId('notification-banner')).toHaveText(/Dopo/);
+    await expect(app.getByTestId('notification-banner')).toHaveCount(1);
   });
 });
 
@@ -107,15 +99,15 @@ test.describe('opened and launching notifications', () => {
     await writeSecureStore(app, { token: await loginToken(sim) });
     await app.reload();
     await expect(app.locator('[data-page="BioAuth"]')).toBeVisible();
-    await subscribe(app, 'user.42');
-    await postPush(sim, { ...alarm, mode: 'opened' });
+    await subscribeDevice(app, sim);
+    await pushAlarm(sim, { mode: 'opened' });
     await expect(app.locator('[data-page="NotificationPage"]')).toContainText('Zona 3 Magazzino in allarme');
     await expect(app.locator('[data-page="BioAuth"]')).toHaveCount(0);
   });
 
   test('the notification that launches the app waits for the unlock page', async ({ app, sim }) => {
-    await subscribe(app, 'user.42');
-    await postPush(sim, { ...alarm, mode: 'initial' });
+    await subscribeDevice(app, sim);
+    await pushAlarm(sim, { mode: 'initial' });
     await app.reload();
     await expect(app.locator('[data-page="BioAuth"]')).toBeVisible();
   });

@@ -6,6 +6,7 @@ import { PageState, usePageState } from '../../utils/page_state';
 import { removeAll } from '../../utils/navigator';
 import { ApiCall } from '../../utils/api_call';
 import { debugPrint } from '../../utils/log';
+import { showErrorToast } from '../../components/toast';
 import { NeumorphicButton } from '../../components/neumorphic_button';
 import { AutoSizeText } from '../../components/auto_size_text';
 import { RouteNames } from '../../utils/route_names';
@@ -23,8 +24,13 @@ export function needsRenewal(lifeMinutes: number): boolean {
   return lifeMinutes <= 60;
 }
 
+/** Said by the biometric buttons where the device has no biometrics (a browser without a platform authenticator). */
+export const NO_BIOMETRICS_TEXT = 'Autenticazione biometrica non disponibile su questo dispositivo';
+
 export class BioAuthState extends PageState<BioAuthProps> {
   isAuthenticating = false;
+  /** Finished authentication attempts (the page shows the count to the browser tests). */
+  attempts = 0;
   private frame: number | null = null;
 
   initState() {
@@ -61,11 +67,26 @@ export class BioAuthState extends PageState<BioAuthProps> {
       });
     } catch (e) {
       debugPrint('Biometric authentication error:', e);
-      this.setState(() => (this.isAuthenticating = false));
+      this.setState(() => {
+        this.isAuthenticating = false;
+        this.attempts++;
+      });
       return;
     }
     if (yes) await this.unlock();
-    this.setState(() => (this.isAuthenticating = false));
+    this.setState(() => {
+      this.isAuthenticating = false;
+      this.attempts++;
+    });
+  }
+
+  /** A tap on the unlock button: says so when there are no biometrics, else authenticates. */
+  async onUnlockTap(): Promise<void> {
+    if (!(await platform().biometrics.isSupported().catch(() => false))) {
+      showErrorToast(NO_BIOMETRICS_TEXT);
+      return;
+    }
+    await this._authenticateWithBiometrics();
   }
 
   /** After a yes: renew the token when needed, then open the next page. */
@@ -112,11 +133,11 @@ export class BioAuthState extends PageState<BioAuthProps> {
 export function BioAuth(props: BioAuthProps) {
   const state = usePageState((w: BioAuthProps) => new BioAuthState(w), props);
   return (
-    <div className="page bio-page" data-page="BioAuth">
+    <div className="page bio-page" data-page="BioAuth" data-attempts={state.attempts}>
       <EmbossedTitle lines={1} />
       <AppLogo size={285} padding={20} radius={200} inset={20} />
       <div className="bio-actions">
-        <NeumorphicButton action={() => void state._authenticateWithBiometrics()} testId="unlock-button" style={{ width: '78vw' }}>
+        <NeumorphicButton action={() => void state.onUnlockTap()} testId="unlock-button" style={{ width: '78vw' }}>
           <div className="bio-button-row">
             <AutoSizeText minFontSize={12} text={state.isAuthenticating ? 'Cancel' : 'Autenticazione biometrica'} />
             <FingerprintIcon />

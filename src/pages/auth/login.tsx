@@ -10,6 +10,7 @@ import { CircularSpinner } from '../../components/loading_indicators';
 import { showErrorToast } from '../../components/toast';
 import { Settings } from '../menu/settings';
 import { RouteNames } from '../../utils/route_names';
+import { NO_BIOMETRICS_TEXT } from './bio_auth';
 import { AppLogo, EmbossedTitle, FingerprintIcon, LabeledField } from './auth_parts';
 import { Icons } from '../../assets/icons';
 import { SvgIcon } from '../../components/svg_icon';
@@ -85,6 +86,10 @@ export class _LoginPageState extends PageState<Record<string, never>> {
 
   async _authenticateWithBiometrics(): Promise<void> {
     this.setState();
+    if (!(await platform().biometrics.isSupported().catch(() => false))) {
+      showErrorToast(NO_BIOMETRICS_TEXT);
+      return;
+    }
     try {
       const yes = await platform().biometrics.authenticate('Scan your fingerprint (or face or whatever) to authenticate', {
         useErrorDialogs: true,
@@ -94,15 +99,20 @@ export class _LoginPageState extends PageState<Record<string, never>> {
       });
       if (!yes) return;
       const store = platform().secureStore;
-      store.read('email').then((v) => requestAnimationFrame(() => this.setState(() => (this.emailController = v ?? ''))));
-      store.read('password').then((v) => requestAnimationFrame(() => this.setState(() => (this.passwordController = v ?? ''))));
+      const [email, password] = await Promise.all([store.read('email'), store.read('password')]);
+      this.setState(() => {
+        this.emailController = email ?? '';
+        this.passwordController = password ?? '';
+      });
     } catch (e) {
       debugPrint('Biometric authentication error:', e);
     }
   }
 
-  openSettings() {
-    void this.navigator?.push(() => <Settings fromLogin={true} />);
+  /** Opens the settings page; back here, the page shows the back end chosen there at once. */
+  async openSettings(): Promise<void> {
+    await this.navigator?.push(() => <Settings fromLogin={true} />);
+    this.setState();
   }
 }
 
@@ -157,7 +167,7 @@ export function LoginPage(props: Record<string, never>) {
           <CircularSpinner color={0xffffffff} />
         </div>
       )}
-      <button type="button" className="settings-gear" aria-label="Impostazioni" onClick={() => state.openSettings()}>
+      <button type="button" className="settings-gear" aria-label="Impostazioni" onClick={() => void state.openSettings()}>
         <SvgIcon src={Icons.settings} color={0xffbdbdbd} width={30} />
       </button>
     </div>

@@ -3,7 +3,8 @@ import { isValidElement, type ReactElement } from 'react';
 import { installFakePlatform, makeToken, type FakePlatform } from '../../test_support/fake_platform';
 import { Singleton } from '../../utils/singleton';
 import { NavigatorState } from '../../utils/navigator';
-import { BioAuthState, needsRenewal } from './bio_auth';
+import { BioAuthState, NO_BIOMETRICS_TEXT, needsRenewal } from './bio_auth';
+import { showErrorToast } from '../../components/toast';
 import { _LoginPageState, validateEmail, validatePassword } from './login';
 import { DefaultHome } from './landing_page';
 import { NotificationPage } from '../notificationPage';
@@ -131,6 +132,35 @@ describe('unlock and token renewal', () => {
     await st._authenticateWithBiometrics();
     expect(st.isAuthenticating).toBe(false);
     expect(topTypes()).toEqual(['span']);
+  });
+});
+
+describe('without biometrics on the device', () => {
+  it.each([
+    ['the unlock button', () => bio().onUnlockTap()],
+    ['the credential recovery of the login page', () => new _LoginPageState({})._authenticateWithBiometrics()],
+  ])('%s says so in a toast and asks nothing', async (_n, tap) => {
+    const authenticate = vi.fn(async () => true);
+    p.biometrics = { isSupported: async () => false, authenticate };
+    await tap();
+    expect(showErrorToast).toHaveBeenCalledWith(NO_BIOMETRICS_TEXT);
+    expect(authenticate).not.toHaveBeenCalled();
+  });
+});
+
+describe('login page and settings', () => {
+  it('shows the back end chosen in the settings as soon as the settings page closes', async () => {
+    const st = new _LoginPageState({});
+    st.navigator = nav;
+    st.mounted = true;
+    const rebuilt = vi.fn();
+    st.subscribe(rebuilt);
+    const opened = st.openSettings();
+    expect(nav.entries).toHaveLength(2);
+    s.useStaging = true;
+    nav.pop();
+    await opened;
+    expect(rebuilt).toHaveBeenCalled();
   });
 });
 

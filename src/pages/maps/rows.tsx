@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Node } from '../../json_models/node';
 import { CorrectNodeIcon } from '../../models/icon';
 import { NeumorphicButton } from '../../components/neumorphic_button';
@@ -131,7 +131,7 @@ function SymbolIcon({ node, width, blinkStart }: { node: Node; width: number; bl
   if (shouldBlink(node.rState)) return <IconImage key={url} url={url} type={c.type} size={size} blinkStart={blinkStart} />;
   if (c.type === MapSymbolType.modbusValue) {
     return (
-      <span data-testid="modbus-value" style={{ width: '100%', height: '100%', borderRadius: 50, background: 'rgba(255,255,255,0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <span data-testid="modbus-value" style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: '0 6px', borderRadius: 50, background: 'rgba(255,255,255,0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         <AutoSizeText text={modbusValueText(node.rState, c.unit)} style={{ ...Singleton.instance.getFont({ fontSize: 13 }), width: "100%" }} minFontSize={8} textAlign="center" />
       </span>
     );
@@ -161,8 +161,41 @@ export interface SymbolRowProps {
   onLongPress: (n: Node) => void;
 }
 
+/** The plain line of a symbol: its label on the left, its state on the right. */
+export function FallbackRow({ node }: { node: Node }) {
+  const font = Singleton.instance.getFont();
+  return (
+    <div data-testid="fallback-row" style={{ display: 'flex', justifyContent: 'space-between', gap: 10, padding: 15, ...font }}>
+      <span>{node.rSymbolconfiguration?.label ?? 'label vuota'}</span>
+      <span>{node.rState ?? 'senza stato'}</span>
+    </div>
+  );
+}
+
+/** A row that cannot be drawn falls back to its plain line; the rest of the list stays. */
+class RowBoundary extends Component<{ node: Node; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(e: unknown) {
+    console.log('symbol row not drawn', e instanceof Error ? e.message : String(e));
+  }
+  render() {
+    return this.state.failed ? <FallbackRow node={this.props.node} /> : this.props.children;
+  }
+}
+
 /** One list item: fades and slides in once as it comes into view; empty for a symbol without a row. */
 export const SymbolRow = memo(function SymbolRow(p: SymbolRowProps) {
+  return (
+    <RowBoundary node={p.node}>
+      <SymbolRowBody {...p} />
+    </RowBoundary>
+  );
+});
+
+function SymbolRowBody(p: SymbolRowProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [delay, setDelay] = useState<number | null>(null);
   const { entrance, listRoot } = p;
@@ -203,4 +236,4 @@ export const SymbolRow = memo(function SymbolRow(p: SymbolRowProps) {
       </NeumorphicButton>
     </div>
   );
-});
+}

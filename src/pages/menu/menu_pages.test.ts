@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { contactMailto, displayWebAddress, emailSubject } from './contacts';
 import { datePart, profileView } from './profile';
+import { UserInfo } from '../../json_models/user_info';
+import { fixtures } from '../../../backend-sim/fixtures';
+
+/** The demo back end's user record as the app decodes it, with some keys changed. */
+function user(changes: Record<string, unknown> = {}, userName?: string | null): UserInfo {
+  const raw = fixtures().users[0].userInfo;
+  return UserInfo.fromJson({ ...raw, ...(userName !== undefined ? { userName } : {}), userInfo: { ...raw.userInfo, ...changes } });
+}
 
 describe('contact e-mail link', () => {
   it('carries the underscored subject, with the slash query-encoded', () => {
@@ -24,13 +32,13 @@ describe('contact e-mail link', () => {
 
 describe('personal data', () => {
   it.each([
-    ['both names', { nome: 'Mario', cognome: 'Rossi' }, 'MR'],
-    ['no surname', { nome: 'Mario' }, 'MX'],
-    ['no names', {}, 'XX'],
-    ['empty name', { nome: '', cognome: 'Rossi' }, 'XR'],
-    ['null name', { nome: null, cognome: 'Rossi' }, 'XR'],
-  ])('initials with %s', (_n, info, initials) => {
-    expect(profileView({ userInfo: info }).initials).toBe(initials);
+    ['both names', {}, 'MR'],
+    ['no surname', { cognome: undefined }, 'MX'],
+    ['no names', { nome: undefined, cognome: undefined }, 'XX'],
+    ['empty name', { nome: '' }, 'XR'],
+    ['null name', { nome: null }, 'XR'],
+  ])('initials with %s', (_n, changes, initials) => {
+    expect(profileView(user(changes)).initials).toBe(initials);
   });
 
   it.each([
@@ -42,24 +50,29 @@ describe('personal data', () => {
     expect(datePart(text)).toBe(shown);
   });
 
-  it('always lists the eight rows in order, empty where a key is missing', () => {
-    const v = profileView({ userName: 'mario', userInfo: { nome: 'Mario', cognome: 'Rossi', email: 'm@example.com', data_nascita: '1980-05-17T00:00:00', phone1: '123' } });
-    expect(v.userName).toBe('mario');
+  it("lists the eight rows of the back end's user record in order, birth date included", () => {
+    const v = profileView(user());
+    expect(v.userName).toBe('mario.rossi@example.com');
     expect(v.rows).toEqual([
       ['Nome', 'Mario'],
       ['Cognome', 'Rossi'],
-      ['Email', 'm@example.com'],
-      ['Indirizzo', ''],
+      ['Email', 'mario.rossi@example.com'],
+      ['Indirizzo', 'Via Roma 1, 20121 Milano'],
       ['Data di nascita', '1980-05-17'],
-      ['Ruolo', ''],
-      ['Telefono', '123'],
-      ['Compagnia', ''],
+      ['Ruolo', 'Responsabile sicurezza'],
+      ['Telefono', '+39 02 1234567'],
+      ['Compagnia', 'Rossi Impianti S.r.l.'],
     ]);
+  });
+
+  it('leaves a row empty where the record has no value', () => {
+    const v = profileView(user({ address: null, data_nascita: undefined, ruolo: null }));
+    expect(v.rows.filter(([, value]) => value === '').map(([label]) => label)).toEqual(['Indirizzo', 'Data di nascita', 'Ruolo']);
   });
 
   it.each([
     ['no user record', null],
-    ['no details', { userName: null }],
+    ['no details', UserInfo.fromJson({ userName: null })],
   ])('falls back with %s', (_n, info) => {
     const v = profileView(info);
     expect(v.initials).toBe('XX');

@@ -1,8 +1,7 @@
-/** What the personal-data page reads of the user's information. */
-export interface ProfileSource {
-  userName?: string | null;
-  userInfo?: object | null;
-}
+import type { UserInfo } from '../../json_models/user_info';
+
+/** What the personal-data page reads of the user's information: the decoded record. */
+export type ProfileSource = Pick<UserInfo, 'userName' | 'userInfo'>;
 
 export interface ProfileView {
   initials: string;
@@ -33,20 +32,20 @@ export function datePart(v: string): string {
  * gives "X" initials, "Dati Profilo" and empty rows.
  */
 export function profileView(info: ProfileSource | null | undefined): ProfileView {
-  const u = (info?.userInfo ?? {}) as Record<string, unknown>;
-  const v = (k: string) => text(u[k]) ?? '';
+  const u = info?.userInfo;
+  const v = (value: unknown) => text(value) ?? '';
   return {
-    initials: initial(u.nome) + initial(u.cognome),
+    initials: initial(u?.nome) + initial(u?.cognome),
     userName: text(info?.userName) ?? 'Dati Profilo',
     rows: [
-      ['Nome', v('nome')],
-      ['Cognome', v('cognome')],
-      ['Email', v('email')],
-      ['Indirizzo', v('address')],
-      ['Data di nascita', datePart(v('data_nascita'))],
-      ['Ruolo', v('ruolo')],
-      ['Telefono', v('phone1')],
-      ['Compagnia', v('companyname')],
+      ['Nome', v(u?.nome)],
+      ['Cognome', v(u?.cognome)],
+      ['Email', v(u?.email)],
+      ['Indirizzo', v(u?.address)],
+      ['Data di nascita', datePart(v(u?.dataNascita))],
+      ['Ruolo', v(u?.ruolo)],
+      ['Telefono', v(u?.phone1)],
+      ['Compagnia', v(u?.companyname)],
     ],
   };
 }

@@ -114,7 +114,7 @@ export class _SettingsState extends PageState<SettingsProps> {
       return;
     }
     this.setState(() => (s.baseUrl = target));
-    this.navigator?.pushNamedAndRemoveUntil('/login', removeAll);
+    void this.navigator?.pushNamedAndRemoveUntil('/login', removeAll);
   }
 }
 

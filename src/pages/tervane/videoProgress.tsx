@@ -75,6 +75,7 @@ function VideoScrubber({ controller, children }: { controller: VideoPlayer; chil
   useEffect(() => {
     latest.current = controller;
   }, [controller]);
+  // eslint-disable-next-line react-hooks/refs -- the ref is read later, by the scrubber's handlers, not while rendering
   const [state] = useState(() => new ScrubberState(() => latest.current));
   const local = (e: PointerEvent): [number, number] => {
     const r = box.current!.getBoundingClientRect();
