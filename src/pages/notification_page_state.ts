@@ -288,12 +288,14 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
       await store.write('groupId', String(settings.groupId));
       await store.write('installationId', id);
       await store.write('initialMapSymbol', String(settings.initialMapSymbol));
-      await store.write('installationDescription', this.installationName);
+      await store.write('installationDescription', this.installationName || 'Installazione');
       s.plantsRequested = false;
       applyRights(userInfo, id);
       s.liveMessageController = new Subject<unknown>();
       this.setState(() => (this.busy = false));
-      this.routes?.openHome(this, { initialMapSymbol: rootMapOfHierarchy(info.rHierarchy), installationId: id, installationDescription: this.installationName });
+      // The home page titles itself from the description, which must not be empty (a look-up may still be pending).
+      const description = this.installationName || 'Installazione';
+      this.routes?.openHome(this, { initialMapSymbol: rootMapOfHierarchy(info.rHierarchy), installationId: id, installationDescription: description });
     } catch (e) {
       debugPrint('installation not opened', e);
       this.setState(() => (this.busy = false));
