@@ -13,6 +13,7 @@ const sim = await startSim({
   host: process.env.SIM_HOST ?? '127.0.0.1',
   staticDir: arg('--serve'),
   jwtSecret: process.env.SIM_JWT_SECRET,
+  videoGateway: process.env.SIM_VIDEO_GATEWAY,
   // The test control interface only on request.
   control: args.includes('--control') || process.env.SIM_CONTROL === '1',
 });

@@ -493,8 +493,9 @@ export function restRoutes(r: Router, state: SimState): void {
       .map((c) => ({ c, at: minutesAgo(c.minutesAgo, now) }))
       .filter(({ at }) => (from === null || at.getTime() >= from) && (to === null || at.getTime() <= to))
       .map(({ c, at }) => {
-        const { minutesAgo: _m, ...rest } = c;
-        return { ...rest, event_timestamp: at.toISOString() };
+        // "noTimestamp" marks a recording the recorder lists without its time.
+        const { minutesAgo: _m, noTimestamp, ...rest } = c;
+        return noTimestamp ? rest : { ...rest, event_timestamp: at.toISOString() };
       });
     sendJson(res, out);
   });

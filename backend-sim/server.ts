@@ -11,6 +11,7 @@ import { PushRelay } from './push';
 import { scenarioRouter } from './live_scenarios';
 import { attachLive, type LiveChannel } from './live';
 import { sendJson } from './ops';
+import { setVideoGateway, videoProxyRouter } from './video_proxy';
 import { attachBlockedActivation } from './blocked_activation';
 
 export interface SimOptions {
@@ -26,6 +27,8 @@ export interface SimOptions {
    * off unless started with --control.
    */
   control?: boolean;
+  /** Base address of the WebRTC gateway behind the recorders' video proxy. */
+  videoGateway?: string;
 }
 
 export interface Sim {
@@ -148,6 +151,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   attachBlockedActivation(state, live);
   if (opts.control ?? true) app.use('/__sim', controlRouter(state, push, live));
   app.use('/__push', push.router());
+  app.use('/videoproxy', videoProxyRouter(state));
+  if (opts.videoGateway) setVideoGateway(state, opts.videoGateway);
   app.use('/staging', apiRouter(state));
   app.use(apiRouter(state));
   if (opts.staticDir) {

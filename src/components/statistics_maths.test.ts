@@ -7,7 +7,6 @@ import {
   labelReferenceWidth,
   ringPercentage,
   ringSweep,
-  statisticsSlots,
   zoneLabelSize,
   zoneShares,
   zoneSweep,
@@ -97,36 +96,14 @@ describe('sizes', () => {
   });
 });
 
-describe('statistics slots', () => {
+describe('installations card counts', () => {
   const counters = [
     { viewId: 'View.1', queryId: 'Query.1', count: 3 },
-    { viewId: 'View.1', queryId: 'Query.2', count: 1 },
+    { viewId: 'View.1', queryId: 'Query.2', count: null },
     { viewId: 'View.2', queryId: 'Query.1', count: 240 },
-    { viewId: 'View.2', queryId: 'Query.2', count: null },
-    { viewId: 'View.3', queryId: 'Query.1', count: 5 },
   ];
-  const base = { allCounters: counters, sensorsViewId: 'View.2', zonesViewId: 'View.3', installationsViewId: 'View.1', sensorTotal: 243, hasZoneCounts: true };
-
-  it('reads each card from its view counters in order', () => {
-    expect(statisticsSlots(base)).toEqual([
-      { kind: 'sensors', countA: 240, countB: null },
-      { kind: 'zones', countA: 5, countB: 0 },
-      { kind: 'installations', countA: 3, countB: 1 },
-    ]);
-    expect([impiantiAttivi(counters, 'View.1'), impiantiDisattivi(counters, 'View.1')]).toEqual([3, 1]);
-    expect([impiantiAttivi([], 'View.1'), impiantiDisattivi(counters, 'View.9')]).toEqual([0, 0]);
-  });
-
-  it('leaves a card out without its view, an empty sensors view or zones without counts', () => {
-    expect(statisticsSlots({ ...base, sensorTotal: 0, hasZoneCounts: false, installationsViewId: null }).map((s) => s.kind)).toEqual(['none', 'none', 'none']);
-    expect(statisticsSlots({ ...base, sensorsViewId: null, zonesViewId: null }).map((s) => s.kind)).toEqual(['none', 'none', 'installations']);
-  });
-
-  it('shows the installations card with 0 before any counter', () => {
-    expect(statisticsSlots({ ...base, allCounters: [], sensorTotal: 0 })[2]).toEqual({ kind: 'installations', countA: 0, countB: 0 });
-  });
-
-  it('a sensors view with one counter has 0 out of service', () => {
-    expect(statisticsSlots({ ...base, allCounters: [{ viewId: 'View.2', count: 7 }] })[0]).toEqual({ kind: 'sensors', countA: 7, countB: 0 });
+  it('connected from the first counter of the view, disconnected from the second, 0 when missing', () => {
+    expect([impiantiAttivi(counters, 'View.1'), impiantiDisattivi(counters, 'View.1')]).toEqual([3, 0]);
+    expect([impiantiAttivi([], 'View.1'), impiantiDisattivi(counters, 'View.2'), impiantiAttivi(counters, null)]).toEqual([0, 0, 0]);
   });
 });

@@ -144,36 +144,3 @@ export function impiantiAttivi(allCounters: readonly CounterLike[], installation
 export function impiantiDisattivi(allCounters: readonly CounterLike[], installationsViewId: string | null | undefined): number {
   return n(ofView(allCounters, installationsViewId)[1]?.count);
 }
-
-export interface StatisticsInputs {
-  allCounters: readonly CounterLike[];
-  sensorsViewId: string | null | undefined;
-  zonesViewId: string | null | undefined;
-  installationsViewId: string | null | undefined;
-  /** Total count of the sensors view. */
-  sensorTotal: number;
-  /** The zones view has counts. */
-  hasZoneCounts: boolean;
-}
-
-export type StatisticsSlot =
-  | { kind: 'sensors'; countA: number | null; countB: number | null }
-  | { kind: 'zones'; countA: number; countB: number }
-  | { kind: 'installations'; countA: number; countB: number }
-  | { kind: 'none' };
-
-/** The three card slots, sensors, zones and installations, with what each shows. */
-export function statisticsSlots(i: StatisticsInputs): [StatisticsSlot, StatisticsSlot, StatisticsSlot] {
-  const sensors = ofView(i.allCounters, i.sensorsViewId);
-  const zones = ofView(i.allCounters, i.zonesViewId);
-  const countOrNull = (c: CounterLike | undefined) => (typeof c?.count === 'number' ? c.count : null);
-  const sensorsSlot: StatisticsSlot =
-    i.sensorTotal >= 1 && i.sensorsViewId
-      ? { kind: 'sensors', countA: sensors.length === 0 ? 0 : countOrNull(sensors[0]), countB: sensors.length < 2 ? 0 : countOrNull(sensors[1]) }
-      : { kind: 'none' };
-  const zonesSlot: StatisticsSlot = i.hasZoneCounts && i.zonesViewId ? { kind: 'zones', countA: n(zones[0]?.count), countB: n(zones[1]?.count) } : { kind: 'none' };
-  const installationsSlot: StatisticsSlot = i.installationsViewId
-    ? { kind: 'installations', countA: impiantiAttivi(i.allCounters, i.installationsViewId), countB: impiantiDisattivi(i.allCounters, i.installationsViewId) }
-    : { kind: 'none' };
-  return [sensorsSlot, zonesSlot, installationsSlot];
-}

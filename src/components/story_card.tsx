@@ -4,6 +4,7 @@ import { argbToCss } from '../utils/color';
 import { NeumorphicButton } from './neumorphic_button';
 import { AutoSizeText } from './auto_size_text';
 import { useScreenHeight, useScreenWidth } from './use_screen_size';
+import './story_card.css';
 
 /** Size of a story card on a screen of H by W. */
 export function storyCardSize(H: number, W: number, isTablet: boolean): { width: number; height: number } {
@@ -44,7 +45,7 @@ export function StoryCard({ count, showIcon = false, color, title, icon, onTap, 
     >
       <NeumorphicButton action={onTap} borderRadius={30} margin={0} padding={5} ariaLabel={title} tileStyle={{ height: '100%' }} style={{ height: '100%' }}>
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', height: '100%', width: '100%' }}>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
+          <div className="story-card-top" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
             {iconShown ? (
               icon
             ) : (
@@ -54,7 +55,7 @@ export function StoryCard({ count, showIcon = false, color, title, icon, onTap, 
               </>
             )}
           </div>
-          <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 8, minHeight: 0, width: '100%' }}>
+          <div className="story-card-bottom" style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 8, minHeight: 0, width: '100%' }}>
             <AutoSizeText text={title} style={{ ...s.getFont({ color, fontSize: 19 }), width: '100%' }} minFontSize={5} textAlign="center" testId="story-card-title" />
           </div>
         </div>

@@ -83,30 +83,33 @@ function PropertyRows({ properties, width }: { properties: Property[]; width: nu
   );
 }
 
+/** One action button: an icon and a one-line label on a neumorphic tile. */
+function notificationActionButton(text: string, icon: string, action: () => void, alone: boolean, screenWidth: number, key: NotificationAction) {
+  const w = actionButtonWidth(screenWidth, alone);
+  return (
+    <NeumorphicButton
+      key={key}
+      action={action}
+      margin={{ left: 10, top: 10, right: 10, bottom: 12 }}
+      padding={{ left: 7, right: 7, top: 4, bottom: 4 }}
+      style={{ width: 'auto', flex: 'none' }}
+      tileStyle={{ width: w, height: 74, boxSizing: 'border-box' }}
+      testId={'notification-action-' + key}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: '0 5px', minWidth: 0 }}>
+        <SvgIcon src={icon} color={DARK} width={25} style={{ marginRight: 5 }} />
+        <AutoSizeText text={text} style={Singleton.instance.getFont()} maxLines={1} textAlign="center" />
+      </div>
+    </NeumorphicButton>
+  );
+}
+
 function ActionArea({ state, info, width }: { state: _NotificationPageState; info: MapSymbolInfo; width: number }) {
-  const font = Singleton.instance.getFont();
   return (
     <div data-testid="notification-actions">
       {notificationButtonRows(info).map((row, r) => (
         <div key={r} style={{ display: 'flex', justifyContent: 'center' }} data-testid="notification-action-row">
-          {row.map((b) => {
-            const w = actionButtonWidth(width, b.alone);
-            return (
-              <NeumorphicButton
-                key={b.action}
-                action={() => state.tapAction(b.action, info)}
-                margin={{ left: 10, top: 10, right: 10, bottom: 12 }}
-                padding={{ left: 7, right: 7, top: 4, bottom: 4 }}
-                style={{ width: w, height: 74, boxSizing: 'border-box' }}
-                testId={'notification-action-' + b.action}
-              >
-                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: '0 5px', minWidth: 0 }}>
-                  <SvgIcon src={ICONS[b.action]} color={DARK} width={25} style={{ marginRight: 5 }} />
-                  <AutoSizeText text={b.label} style={font} maxLines={1} textAlign="center" />
-                </div>
-              </NeumorphicButton>
-            );
-          })}
+          {row.map((b) => notificationActionButton(b.label, ICONS[b.action], () => state.tapAction(b.action, info), b.alone, width, b.action))}
         </div>
       ))}
     </div>
@@ -121,13 +124,16 @@ function Centred({ children, testId }: { children: React.ReactNode; testId?: str
   );
 }
 
+// The page takes no properties; one object for every build, so it never reads as changed.
+const NO_PROPS: Record<string, never> = {};
+
 /** The page of an alarm that a notification brought. */
 export function NotificationPage() {
-  const state = usePageState(() => {
-    const s = new _NotificationPageState({});
+  const state = usePageState((w: Record<string, never>) => {
+    const s = new _NotificationPageState(w);
     s.routes = routes;
     return s;
-  }, {});
+  }, NO_PROPS);
   const width = useScreenWidth();
   const font = Singleton.instance.getFont();
   const props = state.properties;

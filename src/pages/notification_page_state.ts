@@ -75,14 +75,18 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
     return this.installationId === null ? '' : String(this.installationId);
   }
 
+  /** The notification as it stood when the page was made; the session's copy is cleared when the page closes. */
+  private readonly push = Singleton.instance.pendingPushNotification;
+  private readonly local = Singleton.instance.pendingLocalNotification;
+  private readonly data = Singleton.instance.notificationData;
+
   override initState(): void {
-    const s = Singleton.instance;
-    if (s.pendingPushNotification) {
-      this.title = s.pendingPushNotification.title ?? '';
-      this.body = s.pendingPushNotification.body ?? '';
-    } else if (s.pendingLocalNotification) {
-      this.title = s.pendingLocalNotification.title ?? '';
-      this.body = s.pendingLocalNotification.body ?? '';
+    if (this.push) {
+      this.title = this.push.title ?? '';
+      this.body = this.push.body ?? '';
+    } else if (this.local) {
+      this.title = this.local.title ?? '';
+      this.body = this.local.body ?? '';
     }
     this.readPayload();
   }
@@ -96,7 +100,7 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
 
   /** Reads the payload and starts the two look-ups; without a usable payload nothing is asked. */
   readPayload(): void {
-    const data = Singleton.instance.notificationData;
+    const data = this.data;
     if (!data) return;
     const idText = String(data.installationId ?? '').trim();
     this.command = String(data.command ?? '');
@@ -138,7 +142,7 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
   }
 
   setInstallationName(): void {
-    const data = Singleton.instance.notificationData;
+    const data = this.data;
     const name = String(data?.installationDescription ?? '');
     if (name !== 'TODO') {
       this.setState(() => (this.installationName = name));
@@ -284,12 +288,14 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
       await store.write('groupId', String(settings.groupId));
       await store.write('installationId', id);
       await store.write('initialMapSymbol', String(settings.initialMapSymbol));
-      await store.write('installationDescription', this.installationName);
+      await store.write('installationDescription', this.installationName || 'Installazione');
       s.plantsRequested = false;
       applyRights(userInfo, id);
       s.liveMessageController = new Subject<unknown>();
       this.setState(() => (this.busy = false));
-      this.routes?.openHome(this, { initialMapSymbol: rootMapOfHierarchy(info.rHierarchy), installationId: id, installationDescription: this.installationName });
+      // The home page titles itself from the description, which must not be empty (a look-up may still be pending).
+      const description = this.installationName || 'Installazione';
+      this.routes?.openHome(this, { initialMapSymbol: rootMapOfHierarchy(info.rHierarchy), installationId: id, installationDescription: description });
     } catch (e) {
       debugPrint('installation not opened', e);
       this.setState(() => (this.busy = false));

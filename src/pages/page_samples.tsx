@@ -8,7 +8,9 @@ import { SendCommand } from '../json_models/send_command';
 import type { Counter } from '../json_models/counter';
 import type { View } from '../json_models/views_model';
 import { NeumorphicButton } from '../components/neumorphic_button';
-import { StatisticsArea, type ViewsStatus } from '../components/statistics_area';
+import { impiantiAttivi, impiantiDisattivi } from '../components/statistics_maths';
+import { StatisticsArea } from './home/statistics_area';
+import type { LoadStatus } from './home/home_state';
 import { ScreenView } from './views/screen_view';
 import { AttivazioneImpedita } from './attivazione_impedita/attivazione_impedita';
 
@@ -28,7 +30,7 @@ export default function PageSamples() {
   const which = params.get('samples');
   const [views, setViews] = useState<View[] | null>(null);
   const [counters, setCounters] = useState<Counter[]>([]);
-  const [status, setStatus] = useState<ViewsStatus>('pending');
+  const [status, setStatus] = useState<LoadStatus>('pending');
 
   // eslint-disable-next-line react-hooks/immutability -- the sample page sets the session before its first paint
   useLayoutEffect(() => {
@@ -46,7 +48,7 @@ export default function PageSamples() {
         if (!alive) return;
         setViews(model[0]?.viewsInfo?.views ?? []);
         setCounters(all);
-        setStatus('done');
+        setStatus('ready');
       },
       () => alive && setStatus('failed'),
     );
@@ -93,15 +95,18 @@ export default function PageSamples() {
       ) : null}
       {which === 'stats' ? (
         <>
-          <div style={{ ...s.getFont({ fontSize: 24 }), textAlign: 'center', paddingTop: 20 }}>Indici di performance</div>
           <StatisticsArea
-            viewsStatus={status}
-            allCounters={counters}
-            sensorsViewId={id(1)}
-            zonesViewId={id(2)}
-            installationsViewId={id(3)}
-            sensorTotal={total(id(1))}
-            hasZoneCounts={total(id(2), ['Query.1', 'Query.2']) !== 0}
+            status={status}
+            source={{
+              allCounters: counters,
+              sensorsViewId: id(1),
+              zonesViewId: id(2),
+              installationsViewId: id(3),
+              sensorTotal: total(id(1)),
+              hasZoneCounts: total(id(2), ['Query.1', 'Query.2']) !== 0,
+              impiantiAttivi: () => impiantiAttivi(counters, id(3)),
+              impiantiDisattivi: () => impiantiDisattivi(counters, id(3)),
+            }}
           />
         </>
       ) : null}

@@ -76,6 +76,31 @@ export class BrowserGallery implements Gallery {
   }
 }
 
+/**
+ * What a native download's rejection says, without the address (a signed
+ * link): Android names the status of an error answer ("response code: 403",
+ * or a missing file for 404), iOS only that the download failed.
+ */
+export function downloadFailure(e: unknown, url: string): { status: number | null; text: string } {
+  const raw = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  const text = raw.split(url).join('<address>').replace(/\b[a-z][a-z0-9+.-]*:\/\/\S+/gi, '<address>');
+  const code = /response code:?\s*(\d{3})/i.exec(text);
+  if (code) return { status: Number(code[1]), text };
+  if (/FileNotFound/i.test(text)) return { status: 404, text };
+  return { status: null, text };
+}
+
+/**
+ * A file path as a file:// address with every name percent-encoded: the
+ * media plugin parses it as a URI on both platforms, and clip names hold
+ * blanks, colons and "&".
+ */
+export function fileUri(path: string): string {
+  const plain = stripFileScheme(path);
+  if (!plain.startsWith('/')) return path;
+  return 'file://' + plain.split('/').map(encodeURIComponent).join('/');
+}
+
 function stripFileScheme(uri: string): string {
   return uri.replace(/^file:\/\//, '');
 }
@@ -88,7 +113,7 @@ function stripFileScheme(uri: string): string {
 export class DeviceGallery implements Gallery {
   async tempDir(): Promise<string> {
     const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Cache });
-    return stripFileScheme(uri).replace(/\/+$/, '');
+    return decodeURI(stripFileScheme(uri)).replace(/\/+$/, '');
   }
 
   async download(url: string, fileName: string): Promise<DownloadedFile> {
@@ -97,13 +122,10 @@ export class DeviceGallery implements Gallery {
     try {
       await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Cache, method: 'GET' });
     } catch (e) {
-      // The native download rejects an error answer; its status is in the message when it names one.
-      const status = /\b([45]\d\d)\b/.exec(e instanceof Error ? e.message : String(e));
-      if (status) {
-        await this.remove(path);
-        return { path, status: Number(status[1]), size: 0 };
-      }
-      throw e;
+      const failure = downloadFailure(e, url);
+      await this.remove(path);
+      if (failure.status !== null) return { path, status: failure.status, size: 0 };
+      throw new Error('Download failed: ' + failure.text);
     }
     const info = await Filesystem.stat({ path: fileName, directory: Directory.Cache });
     return { path, status: 200, size: info.size };
@@ -119,14 +141,17 @@ export class DeviceGallery implements Gallery {
 
   async saveVideo(path: string, albumName: string): Promise<boolean> {
     const albumIdentifier = await this.albumId(albumName);
-    const res = await Media.saveVideo({ path: path.startsWith('/') ? 'file://' + path : path, albumIdentifier });
+    const res = await Media.saveVideo({ path: fileUri(path), albumIdentifier });
     // Android names the saved file, iOS the new asset.
     return !!(res?.filePath || res?.identifier);
   }
 
   async remove(path: string): Promise<void> {
     try {
-      await Filesystem.deleteFile({ path: 'file://' + stripFileScheme(path) });
+      const dir = await this.tempDir();
+      const plain = stripFileScheme(path);
+      if (plain.startsWith(dir + '/')) await Filesystem.deleteFile({ path: plain.slice(dir.length + 1), directory: Directory.Cache });
+      else await Filesystem.deleteFile({ path: fileUri(plain) });
     } catch {
       /* already gone */
     }

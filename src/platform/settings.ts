@@ -54,4 +54,12 @@ export const settings = {
   get stagingAccessCode(): string {
     return env.VITE_STAGING_ACCESS_CODE || '';
   },
+  /** User name of the live cameras' ICE server when a recorder's record has none (no built-in value). */
+  get turnFallbackUsername(): string | null {
+    return env.VITE_TURN_FALLBACK_USERNAME || null;
+  },
+  /** Credential of the live cameras' ICE server when a recorder's record has none (no built-in value). */
+  get turnFallbackCredential(): string | null {
+    return env.VITE_TURN_FALLBACK_CREDENTIAL || null;
+  },
 };

@@ -94,8 +94,23 @@ export class HtmlVideoPlayer implements VideoPlayer {
     for (const ev of ['loadedmetadata', 'durationchange', 'timeupdate', 'progress', 'play', 'playing', 'pause', 'ended', 'ratechange', 'seeked', 'seeking', 'error', 'resize']) {
       v.addEventListener(ev, this.update);
     }
+    // timeupdate comes about four times a second: while playing, follow every frame so the bar moves smoothly.
+    v.addEventListener('playing', this.startFrames);
     v.src = url;
   }
+
+  private frame: number | null = null;
+
+  private startFrames = () => {
+    if (this.frame !== null || typeof requestAnimationFrame === 'undefined') return;
+    const tick = () => {
+      this.frame = null;
+      if (this.disposed || this.video.paused || this.video.ended) return;
+      this.update();
+      this.frame = requestAnimationFrame(tick);
+    };
+    this.frame = requestAnimationFrame(tick);
+  };
 
   private errorText(): string {
     const e = this.video.error;
@@ -178,6 +193,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
     this.listeners.clear();
     const v = this.video;
     v.pause();

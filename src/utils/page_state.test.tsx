@@ -143,4 +143,5 @@ describe('navigator view', () => {
     act(() => void key.currentState!.push(() => <p>next</p>));
     expect([...container.querySelectorAll<HTMLElement>('.nav-page')].map((p) => p.style.display)).toEqual(['none', 'none', '']);
   });
+
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { Sim } from '../../backend-sim/server';
 import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { openInstallation, signIn } from './home_helpers';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -144,6 +145,13 @@ for (const size of SIZES) {
       expect(text).toContain('Telecamera ? varco nord: verifica');
       expect(text).toContain('Movimento rilevato – cortile più');
 
+      // Play: the clip player opens over the page with the event's description
+      await tiles.nth(1).getByTestId('storico-play').click();
+      await expect(page).toBeHidden();
+      await expect(app.getByText('Movimento rilevato – cortile più interno').last()).toBeVisible();
+      await app.goBack();
+      await expect(page).toBeVisible();
+
       // Back to the form with every value kept
       await page.getByTestId('storico-search-again').click();
       await expect(page.getByTestId('storico-plant')).toHaveText('Videosorveglianza sede');
@@ -172,11 +180,19 @@ test('failures: plants, an unaccepted time, a failed search', async ({ app, sim 
   await dial.getByTestId('dial-ok').click();
   await expect(app.getByTestId('toast')).toHaveText('Orario selezionato non valido');
 
+  // A tap beside the date pop-up closes it and keeps the day.
+  const today = (await page.getByTestId('storico-day').textContent())!;
+  await page.getByTestId('storico-day').click();
+  const calendar = app.getByTestId('calendar-popup');
+  await expect(calendar).toBeVisible();
+  await app.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(calendar).toBeHidden();
+  await expect(page.getByTestId('storico-day')).toHaveText(today);
+
   sim.state.failures.set('events', { status: 500 });
   // Yesterday, so that any span is accepted.
   await page.getByTestId('storico-day').click();
   const yesterday = romeDay(1);
-  const calendar = app.getByTestId('calendar-popup');
   if (!yesterday.sameMonth) await calendar.getByRole('button', { name: 'Vai al mese precedente' }).click();
   await calendar.locator(`[data-day="${yesterday.iso}"] button`).click();
   await calendar.getByRole('button', { name: 'OK' }).click();
@@ -189,4 +205,15 @@ test('failures: plants, an unaccepted time, a failed search', async ({ app, sim 
   await expect(page.getByTestId('storico-start')).toHaveText('00:00');
   await page.getByTestId('storico-cerca').click();
   await expect(page.getByText('NO DATA AVAILABLE')).toBeVisible();
+});
+
+test('reached from the installation home as its last story page', async ({ app }) => {
+  await signIn(app);
+  await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
+  await app.getByTestId('story-card-history').click();
+  const page = app.locator('[data-page="StoricoView"]');
+  await expect(page.getByTestId('appbar-page-text')).toHaveText('Storico eventi');
+  await expect(page.getByTestId('story-marker').locator('> div').last()).toHaveAttribute('data-current', 'true');
+  await page.getByTestId('storico-plant').click();
+  await expect(app.getByRole('dialog', { name: 'Seleziona un impianto' }).getByTestId('storico-plant-option')).toHaveCount(3);
 });

@@ -177,9 +177,20 @@ export function InstagramStorySwipe(props: InstagramStorySwipeProps) {
   }, [state]);
   const width = state.width;
   const pageValue = width > 0 ? state.page : null;
+  // The pointer is captured only once the finger really moves sideways, so a
+  // tap still reaches the button under it.
+  const downX = useRef<number | null>(null);
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if (state.pointerDown(e.pointerId, e.clientX)) e.currentTarget.setPointerCapture?.(e.pointerId);
+    if (state.pointerDown(e.pointerId, e.clientX)) downX.current = e.clientX;
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const start = downX.current;
+    if (start !== null && Math.abs(e.clientX - start) > 10) {
+      downX.current = null;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    state.pointerMove(e.pointerId, e.clientX);
   };
   return (
     <div
@@ -189,7 +200,7 @@ export function InstagramStorySwipe(props: InstagramStorySwipeProps) {
       data-page={String(state.currentIndex)}
       data-locked={state.swipeLocked ? 'true' : 'false'}
       onPointerDown={onDown}
-      onPointerMove={(e) => state.pointerMove(e.pointerId, e.clientX)}
+      onPointerMove={onMove}
       onPointerUp={(e) => state.pointerUp(e.pointerId)}
       onPointerCancel={(e) => state.pointerUp(e.pointerId)}
     >

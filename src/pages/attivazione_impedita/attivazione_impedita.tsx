@@ -168,27 +168,31 @@ function MessageTile({ state, message }: { state: _AttivazioneImpeditaState; mes
         <div className="blocked-tile-info">
           <AutoSizeText text={infoText(message)} style={s.getFont({ fontSize: 16 })} minFontSize={10} />
         </div>
-        <NeumorphicButton
-          action={() => void state.showOnMap(message).catch(() => undefined)}
-          borderRadius={12}
-          margin={{ left: 10, top: 10, right: 0, bottom: 10 }}
-          padding={10}
-          tileStyle={{ width: 50, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          ariaLabel="Mostra sulla mappa"
-          testId="blocked-zone-map"
-        >
-          <SvgIcon src={PageIcons.mappaPlanimetria} color={SLATE} width={24} />
-        </NeumorphicButton>
-        <NeumorphicButton
-          action={() => void state.exclude(message)}
-          borderRadius={12}
-          margin={{ left: 10, top: 10, right: 0, bottom: 10 }}
-          padding={10}
-          tileStyle={{ width: 100, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          testId="blocked-zone-exclude"
-        >
-          <span style={{ ...s.getFont(), whiteSpace: 'nowrap' }}>Escludi</span>
-        </NeumorphicButton>
+        <div style={{ flex: 'none', width: 60 }}>
+          <NeumorphicButton
+            action={() => void state.showOnMap(message).catch(() => undefined)}
+            borderRadius={12}
+            margin={{ left: 10, top: 10, right: 0, bottom: 10 }}
+            padding={10}
+            tileStyle={{ width: 50, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            ariaLabel="Mostra sulla mappa"
+            testId="blocked-zone-map"
+          >
+            <SvgIcon src={PageIcons.mappaPlanimetria} color={SLATE} width={24} />
+          </NeumorphicButton>
+        </div>
+        <div style={{ flex: 'none', width: 110 }}>
+          <NeumorphicButton
+            action={() => void state.exclude(message)}
+            borderRadius={12}
+            margin={{ left: 10, top: 10, right: 0, bottom: 10 }}
+            padding={10}
+            tileStyle={{ width: 100, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            testId="blocked-zone-exclude"
+          >
+            <span style={{ ...s.getFont(), whiteSpace: 'nowrap' }}>Escludi</span>
+          </NeumorphicButton>
+        </div>
       </div>
       <div className="blocked-tile-line" />
     </div>

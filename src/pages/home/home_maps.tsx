@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent, type TouchEvent } from 'react';
 import { Singleton } from '../../utils/singleton';
 import { usePageState } from '../../utils/page_state';
 import { AutoSizeText } from '../../components/auto_size_text';
@@ -112,19 +112,28 @@ export function MapsPage(props: MapsPageProps) {
     });
   };
 
-  const onPointerDown = (e: PointerEvent) => {
+  // Pull-to-refresh: a mouse drag or a touch that pulls the list down from its top.
+  const pullStart = (id: number, y: number) => {
     if ((scroller.current?.scrollTop ?? 0) > 0 || state.refreshing) return;
-    pull.current = { id: e.pointerId, y: e.clientY, armed: false };
+    pull.current = { id, y, armed: false };
   };
-  const onPointerMove = (e: PointerEvent) => {
+  const pullMove = (id: number, y: number) => {
     const p = pull.current;
-    if (p && p.id === e.pointerId && e.clientY - p.y > PULL_DISTANCE) p.armed = true;
+    if (p && p.id === id && y - p.y > PULL_DISTANCE) p.armed = true;
   };
-  const onPointerUp = (e: PointerEvent) => {
+  const pullEnd = (id: number) => {
     const p = pull.current;
+    if (!p || p.id !== id) return;
     pull.current = null;
-    if (p && p.id === e.pointerId && p.armed) void state.pullToRefresh();
+    if (p.armed) void state.pullToRefresh();
   };
+  const onPointerDown = (e: PointerEvent) => e.pointerType === 'mouse' && pullStart(e.pointerId, e.clientY);
+  const onPointerMove = (e: PointerEvent) => e.pointerType === 'mouse' && pullMove(e.pointerId, e.clientY);
+  const onPointerUp = (e: PointerEvent) => e.pointerType === 'mouse' && pullEnd(e.pointerId);
+  const touch = (e: TouchEvent) => e.changedTouches[0];
+  const onTouchStart = (e: TouchEvent) => touch(e) && pullStart(-1 - touch(e).identifier, touch(e).clientY);
+  const onTouchMove = (e: TouchEvent) => touch(e) && pullMove(-1 - touch(e).identifier, touch(e).clientY);
+  const onTouchEnd = (e: TouchEvent) => touch(e) && pullEnd(-1 - touch(e).identifier);
 
   const titleRowHeight = g.titleRow;
   return (
@@ -136,7 +145,11 @@ export function MapsPage(props: MapsPageProps) {
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
-        onPointerCancel={() => (pull.current = null)}
+        onPointerCancel={(e) => e.pointerType === 'mouse' && (pull.current = null)}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={() => (pull.current = null)}
         data-testid="home-scroll"
       >
         <div style={{ height: g.expanded, flex: 'none' }} />

@@ -16,6 +16,7 @@ import { AutoSizeText } from '../../components/auto_size_text';
 import { SvgIcon } from '../../components/svg_icon';
 import { CircularSpinner } from '../../components/loading_indicators';
 import { Icons } from '../../assets/icons';
+import { showErrorToast } from '../../components/toast';
 import { MapsPage } from './home_maps';
 import { BioAuth } from '../auth/bio_auth';
 import './installation_page.css';
@@ -159,7 +160,7 @@ export function installationWidget(installation: Installation) {
         <AutoSizeText text={installation.description ?? ''} style={s.getFont()} minFontSize={12} testId="installation-description" />
       </div>
       <div className="installation-row-count">
-        <NeumorphicButton action={() => {}} notTappable smaller internal padding={10} margin={0} tileStyle={{ width: 60, height: 60 }}>
+        <NeumorphicButton action={() => {}} notTappable smaller internal padding={10} margin={0} tileStyle={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AutoSizeText text={installation.plantCount ?? '0'} style={s.getFont()} minFontSize={12} textAlign="center" testId="installation-plants" />
         </NeumorphicButton>
       </div>
@@ -191,7 +192,10 @@ export function InstallationPage(props: InstallationPageProps) {
           <AutoSizeText text="N impianti" style={s.getFont({ color: 0xff8897a4 })} minFontSize={12} textAlign="right" />
         </div>
         {listedInstallations(state.list, s.userInfo).map((i) => (
-          <NeumorphicButton key={i.installationId} action={() => void state.tapAction(i).catch((e) => debugPrint('Installation not opened:', e))} testId="installation-button" ariaLabel={i.description ?? ''}>
+          <NeumorphicButton key={i.installationId} action={() => void state.tapAction(i).catch((e) => {
+              debugPrint('Installation not opened:', e);
+              showErrorToast("Impossibile aprire l'installazione");
+            })} testId="installation-button" ariaLabel={i.description ?? ''}>
             {installationWidget(i)}
           </NeumorphicButton>
         ))}

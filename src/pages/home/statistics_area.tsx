@@ -6,6 +6,8 @@ import { SvgIcon } from '../../components/svg_icon';
 import { useScreenHeight, useScreenWidth } from '../../components/use_screen_size';
 import statisticIcon from '../../assets/svg/statistic.svg';
 import type { LoadStatus } from './home_state';
+import { StatisticCard } from '../../components/statistics_card';
+import { StatisticZoneCard } from '../../components/statistics_zone_card';
 
 export const INFO_SENSORS =
   'Questo indicatore mostra (in termini percentuali ed assoluti) il numero di sensori in servizio. Il dato è aggiornato in tempo reale e rappresenta un’informazione trasversale a tutti i sistemi gestiti.\n' +
@@ -106,52 +108,12 @@ export function statisticsSlots(src: StatisticsSource): StatisticsSlot[] {
   return slots;
 }
 
-/** Percentage of a ring card: the whole part of 100·A/(A+B), "0%" when there is nothing to count. */
-function ringPercent(a: number | null, b: number | null): string {
-  const x = a ?? 0;
-  const y = b ?? 0;
-  return x + y < 1 ? '0%' : Math.trunc((x / (x + y)) * 100) + '%';
-}
-
-/** Stand-in for the ring card until the drawn one lands: title, percentage and the two counts. */
-export function StatisticCardSlot(p: StatisticCardProps) {
-  const s = Singleton.instance;
-  return (
-    <div className="statistic-slot" data-testid="statistic-card" data-title={p.title}>
-      <div style={s.getFont()}>{p.title}</div>
-      <div className="statistic-slot-disc" style={s.getFont({ fontSize: 27, fontWeight: 300 })}>
-        {ringPercent(p.countA, p.countB)}
-      </div>
-      <div style={s.getFont({ fontSize: 13 })}>
-        {p.countA ?? 0} {p.labelA} · {p.countB ?? 0} {p.labelB}
-      </div>
-    </div>
-  );
-}
-
-/** Stand-in for the zones card until the drawn one lands. */
-export function StatisticZoneCardSlot(p: StatisticZoneCardProps) {
-  const s = Singleton.instance;
-  const total = p.activated + p.deactivated;
-  return (
-    <div className="statistic-slot" data-testid="statistic-zone-card">
-      <div style={s.getFont()}>Stato Zone</div>
-      <div className="statistic-slot-disc" style={s.getFont({ fontSize: 27, fontWeight: 300 })}>
-        {total === 0 ? '0%' : Math.round((p.activated / total) * 100) + '%'}
-      </div>
-      <div style={s.getFont({ fontSize: 13 })}>
-        {p.activated} {p.labelA} · {p.deactivated} {p.labelB}
-      </div>
-    </div>
-  );
-}
-
-function slotView(slot: StatisticsSlot): ReactNode {
+function slotView(slot: StatisticsSlot, width: number): ReactNode {
   switch (slot.kind) {
     case 'zones':
-      return <StatisticZoneCardSlot {...slot.props} />;
+      return <StatisticZoneCard labelA={slot.props.labelA} labelB={slot.props.labelB} countA={slot.props.activated} countB={slot.props.deactivated} width={width} />;
     default:
-      return <StatisticCardSlot {...slot.props} />;
+      return <StatisticCard title={slot.props.title} labelA={slot.props.labelA} labelB={slot.props.labelB} countA={slot.props.countA} countB={slot.props.countB} width={width} />;
   }
 }
 
@@ -175,9 +137,17 @@ export function StatisticsArea({ source, status }: StatisticsAreaProps) {
     </div>
   );
   let columns: ReactNode;
-  if (status === 'pending') columns = column('pending', <LineScaleIndicator colors={[0xff334556, 0xcc334556, 0x99334556, 0x66334556]} />);
+  if (status === 'pending') {
+    // One waiting indicator per card slot: sensors, zones, installations.
+    const bars = [
+      [0xe6334556, 0xcc334556, 0xb3334556, 0xcc334556],
+      [0xe6334556, 0xcc334556, 0xb3334556, 0xcc334556],
+      [0xb3334556, 0xcc334556, 0xe6334556, 0xcc334556],
+    ];
+    columns = bars.map((colors, i) => column('pending' + i, <LineScaleIndicator colors={colors} height={100} style={{ margin: 30 }} />));
+  }
   else if (status === 'failed') columns = column('failed', <div style={s.getFont()}>{STATISTICS_FAILED_TEXT}</div>);
-  else columns = slots.map((slot) => column(slot.kind, slotView(slot)));
+  else columns = slots.map((slot) => column(slot.kind, slotView(slot, landscapeTablet ? W / 3.9 : W)));
   return (
     <section className="statistics-area" data-testid="statistics-area">
       <div style={{ height: 20 }} />

@@ -6,8 +6,8 @@ import { SvgIcon } from '../../components/svg_icon';
 import { useScreenHeight, useScreenWidth } from '../../components/use_screen_size';
 import { Icons } from '../../assets/icons';
 import { PlanIcons } from '../../assets/plan_icons';
-import { PlanView, DARK_SLATE, PAGE_COLOR } from './plan_view';
-import { tileTransform } from './placement';
+import { PlanView, DARK_SLATE, PAGE_COLOR, useSafeAreaInsets } from './plan_view';
+import { DEFAULT_APP_BAR_HEIGHT, tileTransform } from './placement';
 import { PLAN_NOT_AVAILABLE } from './map_rapresentation_all_state';
 import { MapRapresentationState, type MapRapresentationProps } from './map_rapresentation_state';
 import './plan_pages.css';
@@ -38,11 +38,12 @@ export function MapRapresentation(props: MapRapresentationProps) {
   const width = useScreenWidth();
   const height = useScreenHeight();
   const landscape = width > height;
+  const insets = useSafeAreaInsets();
   const tablet = Singleton.instance.isTablet;
   const nav = state.navigator;
   const shareSize = tablet ? 26 : 22;
   const image = state.planImage;
-  const placed = image.status === 'ready' ? state.placement(image, { width, height, landscape }) : null;
+  const placed = image.status === 'ready' ? state.placement(image, { width, height, landscape, appBarHeight: DEFAULT_APP_BAR_HEIGHT + insets.top }) : null;
   const tile = placed?.tile ?? null;
   const description = props.node.rSymbolconfiguration?.description ?? '';
   const share = (

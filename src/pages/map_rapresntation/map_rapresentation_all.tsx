@@ -16,7 +16,7 @@ import { useScreenHeight, useScreenWidth } from '../../components/use_screen_siz
 import { Icons } from '../../assets/icons';
 import { PlanIcons } from '../../assets/plan_icons';
 import { platform } from '../../platform';
-import { PlanView, DARK_SLATE, PAGE_COLOR } from './plan_view';
+import { PlanView, DARK_SLATE, PAGE_COLOR, useSafeAreaInsets } from './plan_view';
 import { DEFAULT_APP_BAR_HEIGHT, getStyle, planScaleV2, posizionaSuMappaV2, shouldFit, textAlignOf, type PlanArea, type PlacedSymbolV2 } from './placement';
 import { MapRapresentationAllState, PLAN_NOT_AVAILABLE, type MapRapresentationAllProps, type PlanDialogs } from './map_rapresentation_all_state';
 import './plan_pages.css';
@@ -87,7 +87,16 @@ export function MapRapresentationAll(props: MapRapresentationAllProps) {
   };
 
   const image = state.planImage;
-  const area: PlanArea = { screenWidth: width, screenHeight: height, landscape, appBarHeight: DEFAULT_APP_BAR_HEIGHT };
+  const insets = useSafeAreaInsets();
+  const area: PlanArea = {
+    screenWidth: width,
+    screenHeight: height,
+    landscape,
+    appBarHeight: DEFAULT_APP_BAR_HEIGHT + insets.top,
+    sideInset: Math.max(insets.left, insets.right),
+    bottomInset: insets.bottom,
+    topInset: insets.top,
+  };
   const fit = image.status === 'ready' ? shouldFit(tablet, image.width, image.height, width, height) : true;
   let scale = 1;
   let placed: { node: Node; p: PlacedSymbolV2 }[] = [];

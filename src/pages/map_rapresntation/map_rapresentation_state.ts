@@ -7,7 +7,8 @@ import { debugPrint } from '../../utils/log';
 import { CommandDialogue } from '../../components/naumorphic_popUp';
 import { showErrorToast } from '../../components/toast';
 import { COMMANDS_NOT_AVAILABLE, mapBaseUrlOf } from './map_rapresentation_all_state';
-import { iconShape, planScale, posizionaSuMappa, shouldFit, type PlanArea } from './placement';
+import { readInsets } from './safe_area';
+import { DEFAULT_APP_BAR_HEIGHT, iconShape, planScale, posizionaSuMappa, shouldFit, type PlanArea } from './placement';
 import { loadImageSize, type ImageSize, type PlanImageState } from './plan_image';
 import { drawPlanPicture } from './plan_picture';
 
@@ -29,6 +30,8 @@ export interface ScreenSnapshot {
   width: number;
   height: number;
   landscape: boolean;
+  /** The app bar with the status bar; the default height when absent. */
+  appBarHeight?: number;
 }
 
 /** The floor plan with one symbol, which can be shared as a picture. */
@@ -84,13 +87,13 @@ export class MapRapresentationState extends PageState<MapRapresentationProps> {
 
   static currentScreen(): ScreenSnapshot {
     const { width, height } = platform().screen.size();
-    return { width, height, landscape: width > height };
+    return { width, height, landscape: width > height, appBarHeight: DEFAULT_APP_BAR_HEIGHT + readInsets().top };
   }
 
   /** Scale and placement of the symbol on the plan, for this screen. */
   placement(image: ImageSize, screen: ScreenSnapshot = MapRapresentationState.currentScreen()) {
     const fit = shouldFit(Singleton.instance.isTablet, image.width, image.height, screen.width, screen.height);
-    const area: PlanArea = { screenWidth: screen.width, screenHeight: screen.height, landscape: screen.landscape };
+    const area: PlanArea = { screenWidth: screen.width, screenHeight: screen.height, landscape: screen.landscape, appBarHeight: screen.appBarHeight };
     return {
       scale: planScale(image.width, image.height, area, fit),
       tile: posizionaSuMappa(this.widget.node, image.width, image.height, area, fit, Singleton.instance.isTablet, { elongated: this.elongated, tall: this.tall }),

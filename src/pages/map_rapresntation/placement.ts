@@ -82,6 +82,11 @@ export type PlacedSymbolV2 =
   | { kind: 'label'; left: number; top: number; width: number; height: number; angle: number }
   | { kind: 'symbol'; left: number; top: number; width: number; height: number; angle: number; labelInside: boolean };
 
+/** A symbol with its label under it: a column 1.5 boxes wide whose centred icon's left edge falls at left. */
+export function getSymbolWIthLabelBelow(top: number, left: number, width: number, height: number): PlacedSymbolV2 {
+  return { kind: 'labelBelow', left, top, width, height, columnLeft: left - 0.25 * width, columnWidth: 1.5 * width };
+}
+
 /**
  * Where one symbol of the all-symbols plan goes, or null when it is not drawn
  * (Modbus value boxes, or a symbol without a full rectangle).
@@ -102,9 +107,7 @@ export function posizionaSuMappaV2(node: Node, imageW: number, imageH: number, a
   const height = r.height * s;
   const angle = degreesToRadians(c.rotationAngle);
   const isLabel = type.includes(LABEL_SYMBOL);
-  if (c.labelPosition === 'Below' && c.labelAlwaysVisibile === true && !isLabel) {
-    return { kind: 'labelBelow', left, top, width, height, columnLeft: left - 0.25 * width, columnWidth: 1.5 * width };
-  }
+  if (c.labelPosition === 'Below' && c.labelAlwaysVisibile === true && !isLabel) return getSymbolWIthLabelBelow(top, left, width, height);
   if (isLabel) return { kind: 'label', left, top, width, height, angle };
   return { kind: 'symbol', left, top, width, height, angle, labelInside: c.labelPosition === 'Inside' };
 }

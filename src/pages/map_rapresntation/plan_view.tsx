@@ -86,3 +86,5 @@ export function PlanView({ image, imageUrl, scale, minScale, maxScale, failureTe
     </div>
   );
 }
+
+export { useSafeAreaInsets } from './safe_area';

@@ -51,18 +51,15 @@ export function bottomBarHeight(isTablet: boolean, ios: boolean): number {
 function Breadcrumbs({ st }: { st: _MapsState }) {
   const s = Singleton.instance;
   const ref = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/immutability -- the page state is a plain object that takes the scroll callback
-  useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/immutability -- the page state is a plain object that takes the scroll callback
-    st.breadcrumbScroll = () => {
-      const el = ref.current;
-      // After the new crumb is laid out.
-      requestAnimationFrame(() => el?.scrollTo({ left: el.scrollWidth, behavior: 'smooth' }));
-    };
-    return () => {
-      st.breadcrumbScroll = null;
-    };
-  }, [st]);
+  useLayoutEffect(
+    () =>
+      st.attachBreadcrumbScroll(() => {
+        const el = ref.current;
+        // After the new crumb is laid out.
+        requestAnimationFrame(() => el?.scrollTo({ left: el.scrollWidth, behavior: 'smooth' }));
+      }),
+    [st],
+  );
   const crumbs = [...s.ancestors.map((a, i) => ({ a, i, current: false })), ...(s.currentAncestor ? [{ a: s.currentAncestor, i: -1, current: true }] : [])];
   return (
     <div ref={ref} data-testid="breadcrumbs" style={{ display: 'flex', overflowX: 'auto', alignItems: 'center', height: '100%', scrollbarWidth: 'none' }}>

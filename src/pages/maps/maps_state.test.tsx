@@ -427,3 +427,21 @@ describe('value texts and chart points', () => {
     expect(pickListHeights(3)).toEqual({ box: 280, list: 220 });
   });
 });
+
+describe('symbols with a bad part', () => {
+  it('a symbol with parts of the wrong type is shown with their fallbacks; the rest of the list stays', async () => {
+    http.on('GET', /maps\/tree\/1000$/, {
+      json: [
+        { r_idsymbol: '1', r_state: 'VALIDO|NO', r_symbolconfiguration: { $type: 'Zendrova.Library.ZendrovaSymbol, Zendrova.Library', visible: true, label: 'Buono' } },
+        { r_idsymbol: '2', r_state: 7, r_symbolconfiguration: { $type: 'Zendrova.Library.ZendrovaSymbol, Zendrova.Library', visible: true, order: 'primo', label: 'Strano', originalRectangle: { X: 'a' } } },
+        'not a symbol',
+        { r_idsymbol: '3', r_symbolconfiguration: 'x' },
+      ],
+    });
+    const st = await loaded();
+    expect(ids(st)).toEqual(['1', '2', '3']);
+    expect(byId(st, '2')).toMatchObject({ rState: null });
+    expect(byId(st, '2').rSymbolconfiguration).toMatchObject({ label: 'Strano', order: null, visible: true });
+    expect(byId(st, '3').rSymbolconfiguration).toBeNull();
+  });
+});

@@ -13,6 +13,7 @@ import { ApiCall } from '../../utils/api_call';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
 import { debugPrint } from '../../utils/log';
 import { readLiveItem, stateEntries, type StateEntry } from './live';
+import { readSymbols } from './decode';
 import { MapSymbolType, addPresence, noPresence, sortedNodes, typeOf, type PresenceFlags } from './symbols';
 import { chartPoints, get_base_command, parseValue } from './actions';
 import { showChartPopUp, showModbusPickList, showTervaneDialog, showValueDialog } from './dialogs';
@@ -126,7 +127,8 @@ export class _MapsState extends PageState<MapsProps> {
     this._animationController = { startTime: typeof document !== 'undefined' ? (document.timeline?.currentTime as number | null) ?? 0 : 0 };
     this.liveSub = s.liveMessageController.subscribe((item) => {
       if (!this.mounted) return;
-      this.setState(() => this.handle_message(item));
+      this.handle_message(item);
+      this.rebuildSoon();
     });
     const given = this.widget.nodes;
     if (given) {
@@ -156,6 +158,25 @@ export class _MapsState extends PageState<MapsProps> {
     );
   }
 
+  private rebuildPending = false;
+
+  /**
+   * Live items are applied as they come; the page is drawn again once per
+   * display frame, however many arrived during it.
+   */
+  private rebuildSoon(): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.setState();
+      return;
+    }
+    if (this.rebuildPending) return;
+    this.rebuildPending = true;
+    requestAnimationFrame(() => {
+      this.rebuildPending = false;
+      this.setState();
+    });
+  }
+
   override dispose(): void {
     this.liveSub?.unsubscribe();
     this.liveSub = null;
@@ -167,8 +188,9 @@ export class _MapsState extends PageState<MapsProps> {
     return this.mounted && seq === this.loadSeq;
   }
 
-  private fetchNodes(mapId: string): Promise<Node[]> {
-    return new Parser().fetchInitialNodes(this.session.installationId, mapId);
+  private async fetchNodes(mapId: string): Promise<Node[]> {
+    const res = await new ApiCall(this.session.baseUrl).fetchInitialNodes(this.session.installationId, mapId);
+    return readSymbols(JSON.parse(res.text));
   }
 
   private async loadMapNode(mapId: string, seq: number): Promise<void> {
@@ -304,6 +326,14 @@ export class _MapsState extends PageState<MapsProps> {
       s.currentAncestor = current;
       s.ancestors = stack;
       this.backgroundFileId = bg;
+    };
+  }
+
+  /** The view hands over how to scroll the breadcrumb row; answers how to take it back. */
+  attachBreadcrumbScroll(scroll: () => void): () => void {
+    this.breadcrumbScroll = scroll;
+    return () => {
+      if (this.breadcrumbScroll === scroll) this.breadcrumbScroll = null;
     };
   }
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Node } from '../../json_models/node';
 import { CorrectNodeIcon } from '../../models/icon';
 import { NeumorphicButton } from '../../components/neumorphic_button';
@@ -30,6 +30,38 @@ export class EntranceScheduler {
     const start = Math.max(t, this.next);
     this.next = start + this.intervalMs;
     return start - t;
+  }
+
+  private nearObserver: IntersectionObserver | null = null;
+  private readonly approaching = new Map<Element, () => void>();
+
+  /** Calls `near` once the element comes within a screen of the visible part of `root`: the row is then built. */
+  observeNear(el: Element, root: Element | null, near: () => void): () => void {
+    if (typeof IntersectionObserver === 'undefined') {
+      near();
+      return () => {};
+    }
+    if (!this.nearObserver) {
+      this.nearObserver = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) {
+            if (!e.isIntersecting) continue;
+            const cb = this.approaching.get(e.target);
+            if (!cb) continue;
+            this.approaching.delete(e.target);
+            this.nearObserver?.unobserve(e.target);
+            cb();
+          }
+        },
+        { root, rootMargin: '100% 0px' },
+      );
+    }
+    this.approaching.set(el, near);
+    this.nearObserver.observe(el);
+    return () => {
+      this.approaching.delete(el);
+      this.nearObserver?.unobserve(el);
+    };
   }
 
   /** Calls `enter` with its delay once the element is 1 % in view of `root`. */
@@ -65,6 +97,9 @@ export class EntranceScheduler {
     this.observer?.disconnect();
     this.observer = null;
     this.waiting.clear();
+    this.nearObserver?.disconnect();
+    this.nearObserver = null;
+    this.approaching.clear();
   }
 }
 
@@ -131,7 +166,7 @@ function SymbolIcon({ node, width, blinkStart }: { node: Node; width: number; bl
   if (shouldBlink(node.rState)) return <IconImage key={url} url={url} type={c.type} size={size} blinkStart={blinkStart} />;
   if (c.type === MapSymbolType.modbusValue) {
     return (
-      <span data-testid="modbus-value" style={{ width: '100%', height: '100%', borderRadius: 50, background: 'rgba(255,255,255,0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <span data-testid="modbus-value" style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: '0 2px', borderRadius: 50, background: 'rgba(255,255,255,0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         <AutoSizeText text={modbusValueText(node.rState, c.unit)} style={{ ...Singleton.instance.getFont({ fontSize: 13 }), width: "100%" }} minFontSize={8} textAlign="center" />
       </span>
     );
@@ -161,19 +196,57 @@ export interface SymbolRowProps {
   onLongPress: (n: Node) => void;
 }
 
+/** The plain line of a symbol: its label on the left, its state on the right. */
+export function FallbackRow({ node }: { node: Node }) {
+  const font = Singleton.instance.getFont();
+  return (
+    <div data-testid="fallback-row" style={{ display: 'flex', justifyContent: 'space-between', gap: 10, padding: 15, ...font }}>
+      <span>{node.rSymbolconfiguration?.label ?? 'label vuota'}</span>
+      <span>{node.rState ?? 'senza stato'}</span>
+    </div>
+  );
+}
+
+/** A row that cannot be drawn falls back to its plain line; the rest of the list stays. */
+class RowBoundary extends Component<{ node: Node; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(e: unknown) {
+    console.log('symbol row not drawn', e instanceof Error ? e.message : String(e));
+  }
+  render() {
+    return this.state.failed ? <FallbackRow node={this.props.node} /> : this.props.children;
+  }
+}
+
 /** One list item: fades and slides in once as it comes into view; empty for a symbol without a row. */
 export const SymbolRow = memo(function SymbolRow(p: SymbolRowProps) {
+  return (
+    <RowBoundary node={p.node}>
+      <SymbolRowBody {...p} />
+    </RowBoundary>
+  );
+});
+
+function SymbolRowBody(p: SymbolRowProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [delay, setDelay] = useState<number | null>(null);
+  // A row is built when it comes near the visible part of the list; until then a space of about its height stands for it.
+  const [near, setNear] = useState(false);
   const { entrance, listRoot } = p;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || delay !== null) return;
+    if (!el) return;
+    if (!near) return entrance.observeNear(el, listRoot(), () => setNear(true));
+    if (delay !== null) return;
     return entrance.observe(el, listRoot(), setDelay);
-  }, [entrance, listRoot, delay, p.shown]);
+  }, [entrance, listRoot, delay, near, p.shown]);
 
   const c = p.node.rSymbolconfiguration;
   if (!p.shown || !c) return null;
+  if (!near) return <div ref={ref} className="maps-row-space" data-testid="symbol-row" data-symbol={p.node.rIdsymbol ?? ''} data-state={p.node.rState ?? ''} style={{ height: 90 }} />;
   const first = p.previousType === undefined;
   const separator = !first && p.previousType !== c.type;
   const tile = p.width * iconTileShare(p.isTablet, p.landscape);
@@ -203,4 +276,4 @@ export const SymbolRow = memo(function SymbolRow(p: SymbolRowProps) {
       </NeumorphicButton>
     </div>
   );
-});
+}

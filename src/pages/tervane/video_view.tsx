@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { NeumorphicButton } from '../../components/neumorphic_button';
-import { SimpleAppBar } from '../../components/simple_appbar';
+import { ClipAppBar } from './clip_appbar';
 import { SvgIcon } from '../../components/svg_icon';
 import { CircularSpinner, LineScaleIndicator } from '../../components/loading_indicators';
 import { showToast, ToastColors, ToastLength } from '../../components/toast';
@@ -19,6 +20,8 @@ import './video_view.css';
 export type { VideoViewProps } from './video_view_state';
 
 const SLATE = 0xff334556;
+/** Six entries of 48 and the menu's padding. */
+const MENU_HEIGHT = 6 * 48 + 16;
 const PAGE = 0xffecf0f3;
 const PORTRAIT_COLORS: VideoProgressColors = { playedColor: SLATE, bufferedColor: 0x333232c8, backgroundColor: 0x7fc8c8c8 };
 const LANDSCAPE_COLORS: VideoProgressColors = { playedColor: PAGE, bufferedColor: 0xff8897a4, backgroundColor: 0x7fc8c8c8 };
@@ -58,7 +61,7 @@ function ControlsOverlay({ page, player }: { page: StackedVideoViewState; player
   const v = usePlayer(player);
   const [overlay] = useState(() => new ControlsOverlayState());
   const [, force] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuAt, setMenuAt] = useState<{ left: number; top: number } | null>(null);
   return (
     <div className="clip-overlay">
       <div className={`clip-veil${v.isPlaying ? '' : ' clip-veil-shown'}`} data-testid="clip-overlay" onClick={() => page.togglePlay()}>
@@ -68,31 +71,42 @@ function ControlsOverlay({ page, player }: { page: StackedVideoViewState; player
           </svg>
         )}
       </div>
-      <button type="button" className="clip-speed" title="Playback speed" data-testid="clip-speed" onClick={() => setMenuOpen((o) => !o)}>
+      <button
+        type="button"
+        className="clip-speed"
+        title="Playback speed"
+        data-testid="clip-speed"
+        onClick={(e) => {
+          const r = e.currentTarget.getBoundingClientRect();
+          setMenuAt((at) => (at ? null : { left: r.left, top: r.top }));
+        }}
+      >
         {speedLabel(overlay.shownSpeed)}
       </button>
-      {menuOpen && (
-        <>
-          <div className="clip-speed-barrier" onClick={() => setMenuOpen(false)} />
-          <ul className="clip-speed-menu" role="menu">
-            {playbackSpeeds.map((s) => (
-              <li
-                key={s}
-                role="menuitemradio"
-                aria-checked={v.playbackSpeed === s}
-                className={v.playbackSpeed === s ? 'clip-speed-selected' : undefined}
-                onClick={() => {
-                  page.setSpeed(overlay, s);
-                  setMenuOpen(false);
-                  force((n) => n + 1);
-                }}
-              >
-                {speedLabel(s)}
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
+      {menuAt &&
+        createPortal(
+          <>
+            <div className="clip-speed-barrier" onClick={() => setMenuAt(null)} />
+            <ul className="clip-speed-menu" role="menu" style={{ left: menuAt.left, top: Math.max(8, Math.min(menuAt.top, window.innerHeight - MENU_HEIGHT - 8)) }}>
+              {playbackSpeeds.map((s) => (
+                <li
+                  key={s}
+                  role="menuitemradio"
+                  aria-checked={v.playbackSpeed === s}
+                  className={v.playbackSpeed === s ? 'clip-speed-selected' : undefined}
+                  onClick={() => {
+                    page.setSpeed(overlay, s);
+                    setMenuAt(null);
+                    force((n) => n + 1);
+                  }}
+                >
+                  {speedLabel(s)}
+                </li>
+              ))}
+            </ul>
+          </>,
+          document.body,
+        )}
     </div>
   );
 }
@@ -118,6 +132,12 @@ function SaveIcon({ state, spinnerStroke }: { state: number; spinnerStroke: numb
   return <SvgIcon src={VideoIcons.scarica} color={SLATE} width={18} label="Salva" />;
 }
 
+/** The clip at its shape, as large as the screen allows. */
+function landscapeBox(width: number, height: number, aspect: number) {
+  if (!(aspect > 0) || !(height > 0)) return { width, height };
+  return aspect >= width / height ? { width, height: width / aspect } : { width: height * aspect, height };
+}
+
 /**
  * Player of one recorded clip: portrait with the clip in a raised frame, the
  * progress bar and the play, save and full-screen buttons; landscape on a black
@@ -140,7 +160,7 @@ export function VideoView(props: VideoViewProps) {
         {ready ? (
           <TransformWrapper minScale={1} maxScale={4} doubleClick={{ disabled: true }} panning={{ excluded: ['clip-scrubber', 'clip-speed', 'clip-speed-menu'] }}>
             <TransformComponent wrapperClass="clip-zoom" contentClass="clip-zoom-content">
-              <div className="clip-box" style={{ aspectRatio: String(aspect), maxWidth: '100vw', maxHeight: '100vh' }}>
+              <div className="clip-box" style={landscapeBox(width, height, aspect)}>
                 <ClipSurface player={player} />
                 <ControlsOverlay page={st} player={player} />
                 <div className="clip-landscape-bar">
@@ -189,7 +209,7 @@ export function VideoView(props: VideoViewProps) {
   const noSpace = { left: 0, top: 0, right: 0, bottom: 0 };
   return (
     <div className="clip-page clip-portrait" data-testid="clip-page" data-layout="portrait">
-      <SimpleAppBar title={props.title} fontSize={22} centerTitle />
+      <ClipAppBar title={props.title} />
       <div className="clip-portrait-body">
         {ready ? (
           <>

@@ -67,7 +67,7 @@ export async function selectImpianto(state: ViewState, nav: NavigatorState, heig
       <div className="view-dark-line" />
       <div className="view-plant-list" style={{ height: Math.min(50 * n + 50, 0.7 * height - 70) }}>
         {choices.map((c, i) => (
-          <NeumorphicButton key={i} action={() => nav.pop(c.description)} borderRadius={20} testId="view-plant-choice">
+          <NeumorphicButton key={i} action={() => nav.pop(c.description)} borderRadius={20} margin={{ left: 20, right: 20, top: 5, bottom: 5 }} padding={{ left: 20, right: 20, top: 8, bottom: 8 }} testId="view-plant-choice">
             <div style={{ ...s.getFont(), textAlign: 'center' }}>{c.label}</div>
           </NeumorphicButton>
         ))}

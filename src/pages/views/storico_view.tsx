@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { Singleton } from '../../utils/singleton';
 import { usePageState } from '../../utils/page_state';
 import { useNavigator } from '../../utils/navigator';
@@ -42,13 +42,22 @@ function makeState(w: StoricoViewProps): StoricoState {
   return st;
 }
 
+/**
+ * A touch that starts on one of the page's controls stays with that control:
+ * the story pager around the page takes every pointer it sees for a page
+ * turn, and would otherwise swallow the control's tap.
+ */
+function keepTapsOnControls(e: PointerEvent<HTMLDivElement>) {
+  if (e.target instanceof Element && e.target.closest('button, [role="button"], input')) e.stopPropagation();
+}
+
 /** Event history page: the home page's last story page. */
 export function StoricoView(props: StoricoViewProps) {
   const [factory] = useState(() => makeState);
   const state = usePageState(factory, props);
   const s = Singleton.instance;
   return (
-    <div className="page storico-page" data-page="StoricoView">
+    <div className="page storico-page" data-page="StoricoView" onPointerDown={keepTapsOnControls}>
       <NeumorphicAppBar
         icon={<SvgIcon src={HistoryIcons.orologio} color={SLATE} width={22} />}
         index={Math.max(0, s.storyCount - 1)}

@@ -94,17 +94,15 @@ describe('view state: load and live rows', () => {
     expect(state.counter).toBe(7);
   });
 
-  it.each([
-    ['no query with that id', 'View.4', 'Query.7'],
-  ])('%s: the page starts with its no-data text', async (_t, view, query) => {
+  it('no query with that id: the page starts with its no-data text', async () => {
     const f = fakes();
-    const { state } = makeState(view, query, f);
+    const { state } = makeState('View.4', 'Query.7', f);
     await flush();
     expect(state.rowsLoad).toBe('noQuery');
     expect(f.getViewData).not.toHaveBeenCalled();
   });
 
-  it('a column without Width: the page starts with its no-data text', async () => {
+  it('a column without Width: the page starts with its failure text', async () => {
     const f = fakes();
     const updates = new Subject<Record<string, unknown>>();
     const view = demoView('View.4');
@@ -113,7 +111,8 @@ describe('view state: load and live rows', () => {
     state.mounted = true;
     state.initState();
     await flush();
-    expect(state.rowsLoad).toBe('noQuery');
+    expect(state.rowsLoad).toBe('failed');
+    expect(f.getViewData).not.toHaveBeenCalled();
   });
 
   it('stops listening once disposed', async () => {

@@ -129,8 +129,10 @@ export class ViewState extends PageState<ScreenViewProps> {
     this.query = findQuery(this.view, this.widget.queryId);
     this.searchGridHeight = searchGridBaseHeight(this.query);
     const url = this.query?.data?.url;
+    // Without its query the page has nothing to list; a column without a width cannot be laid out.
     if (!this.query || !columnsHaveWidth(this.query)) {
-      this.setState(() => (this.rowsLoad = 'noQuery'));
+      const outcome: RowsLoad = this.query ? 'failed' : 'noQuery';
+      this.setState(() => (this.rowsLoad = outcome));
       return;
     }
     this.rowsLoad = 'pending';

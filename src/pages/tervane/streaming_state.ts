@@ -1,0 +1,131 @@
+import type { VideoInfo } from '../../json_models/video_info';
+import { platform } from '../../platform';
+import { ALL_ORIENTATIONS, type DeviceOrientation } from '../../platform/screen';
+import type { WebRtc } from '../../platform/webrtc';
+import { debugPrint } from '../../utils/log';
+import { PageState } from '../../utils/page_state';
+import { Singleton } from '../../utils/singleton';
+import type { PluginTimers } from '../../janus/plugin';
+import { LiveConnection, VIDEO_UNAVAILABLE, mountpointOf, recorderIceServer } from './live_connection';
+
+export interface StreamingV2Props {
+  videoInfo: VideoInfo;
+  description: string;
+}
+
+export const LOADING_AFTER_START_MS = 1_000;
+export const SETTLE_AFTER_START_MS = 2_500;
+export const EXIT_FULL_SCREEN_SETTLE_MS = 1_500;
+
+export const FULL_SCREEN_ORIENTATIONS: DeviceOrientation[] = ['landscapeRight', 'landscapeLeft'];
+export const EXIT_FULL_SCREEN_FIRST: DeviceOrientation[] = ['portraitUp'];
+export const EXIT_FULL_SCREEN_THEN: DeviceOrientation[] = ['portraitUp', 'landscapeLeft', 'landscapeRight'];
+
+/** What the page leaves allowed when it closes: all four on tablets, portrait up on phones. */
+export function orientationsAfterClose(isTablet: boolean): DeviceOrientation[] {
+  return isTablet ? [...ALL_ORIENTATIONS] : ['portraitUp'];
+}
+
+function allow(o: DeviceOrientation[]) {
+  const s = platform().screen;
+  if (s.allowOrientations) void s.allowOrientations(o).catch(() => undefined);
+  else if (o.length === 4) void s.allowAllOrientations().catch(() => undefined);
+}
+
+/** State of the single-camera live page. */
+export class StreamingState extends PageState<StreamingV2Props> {
+  /** Fakes for tests. */
+  static deps: { webRtc?: WebRtc; timers?: PluginTimers } = {};
+
+  connection: LiveConnection | null = null;
+  /** Shown instead of the loading animation when the camera cannot be opened. */
+  message: string | null = null;
+  videoWidth = 0;
+  videoHeight = 0;
+  private exitTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get loading(): boolean {
+    return this.connection?.loading ?? true;
+  }
+
+  get failed(): string | null {
+    return this.message ?? this.connection?.failed ?? null;
+  }
+
+  initState(): void {
+    allow([...ALL_ORIENTATIONS]);
+    const info = this.widget.videoInfo;
+    const mountpoint = mountpointOf(info.camNumber);
+    if (mountpoint === null) {
+      this.message = VIDEO_UNAVAILABLE;
+      return;
+    }
+    debugPrint('NUMERO CAMERA ' + mountpoint);
+    Singleton.instance.videoProxyToken = info.videoProxyToken ?? '';
+    if (!info.turnServer) {
+      this.message = VIDEO_UNAVAILABLE;
+      return;
+    }
+    const c = new LiveConnection({
+      info,
+      mountpoint,
+      iceServers: [recorderIceServer(info)],
+      loadingDelayMs: LOADING_AFTER_START_MS,
+      settleDelayMs: SETTLE_AFTER_START_MS,
+      onChange: () => {
+        if (this.connection === c) this.setState();
+      },
+      deps: StreamingState.deps,
+    });
+    this.connection = c;
+    void c.initJanusClient().catch((e: unknown) => debugPrint(e instanceof Error ? e.message : String(e)));
+  }
+
+  /** Sends "stop"; the release follows the gateway's "stopping" (or a time limit). */
+  cleanUpAndBack(): void {
+    this.connection?.cleanUpAndBack();
+  }
+
+  /** Back action of the page: always lets it close. */
+  onPopAction = (): boolean => {
+    this.cleanUpAndBack();
+    return true;
+  };
+
+  /** Stop buttons. */
+  stopAndClose(): void {
+    this.cleanUpAndBack();
+    this.navigator?.pop();
+  }
+
+  fullScreen(): void {
+    allow(FULL_SCREEN_ORIENTATIONS);
+  }
+
+  exitFullScreen(): void {
+    allow(EXIT_FULL_SCREEN_FIRST);
+    if (this.exitTimer) clearTimeout(this.exitTimer);
+    this.exitTimer = setTimeout(() => {
+      this.exitTimer = null;
+      allow(EXIT_FULL_SCREEN_THEN);
+    }, EXIT_FULL_SCREEN_SETTLE_MS);
+  }
+
+  /** The renderer's picture size changed. */
+  videoResized(width: number, height: number): void {
+    if (width === this.videoWidth && height === this.videoHeight) return;
+    this.setState(() => {
+      this.videoWidth = width;
+      this.videoHeight = height;
+    });
+  }
+
+  dispose(): void {
+    if (this.exitTimer) clearTimeout(this.exitTimer);
+    this.exitTimer = null;
+    allow(orientationsAfterClose(Singleton.instance.isTablet));
+    // A page taken off the stack without the back action still ends its stream.
+    this.cleanUpAndBack();
+    this.connection = null;
+  }
+}

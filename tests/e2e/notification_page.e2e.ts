@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import type { Sim } from '../../backend-sim/server';
+
+async function addAuthenticator(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+}
+
+async function postPush(sim: Sim, body: Record<string, unknown>) {
+  const r = await fetch(sim.url + '__sim/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return (await r.json()) as { reached: number };
+}
+
+/** An alarm of installation 198, which is not the one the app has open. */
+const alarm = (data: Record<string, string> = {}) => ({
+  topic: 'user.42',
+  notification: { title: 'Allarme intrusione', body: 'Portone sud in allarme', android: {} },
+  data: { command: 'ZENDROVA|198|1|0|2|1|100000000', installationId: '198', plantId: '198_1', installationDescription: 'TODO', ...data },
+  mode: 'initial',
+});
+
+/** A signed-in app that was started from a notification and is then unlocked. */
+async function openFromNotification(app: Page, sim: Sim, body = alarm()) {
+  await addAuthenticator(app);
+  const token = await loginToken(sim);
+  await writeSecureStore(app, { token, installationId: '196' });
+  // The user's own topic is taken only with the user's token.
+  await app.evaluate(async (t) => {
+    const w = window as unknown as { __platform: { push: { subscribeToTopic(topic: string, token?: string): Promise<void> } } };
+    await w.__platform.push.subscribeToTopic('user.42', t);
+  }, token);
+  await postPush(sim, body);
+  await app.reload();
+  const page = app.locator('[data-page="NotificationPage"]');
+  // The unlock page asks by itself; the button asks again when that first try is missed.
+  await expect
+    .poll(async () => {
+      if (await page.isVisible()) return true;
+      const button = app.getByTestId('unlock-button');
+      if (await button.isVisible()) await button.click({ timeout: 1000 }).catch(() => {});
+      return false;
+    })
+    .toBe(true);
+  return page;
+}
+
+test.describe('notification page', () => {
+  test('after the unlock it shows the alarm, the installation looked up, the properties and three actions', async ({ app, sim }) => {
+    const page = await openFromNotification(app, sim);
+    await expect(page.getByTestId('notification-installation')).toHaveText('Magazzino Logistico Nord');
+    await expect(page.getByTestId('notification-title')).toHaveText('Allarme intrusione');
+    await expect(page.getByTestId('notification-body')).toHaveText('Portone sud in allarme');
+    await expect(page.getByTestId('notification-property').first()).toBeVisible();
+    const rows = page.getByTestId('notification-action-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0).locator('[data-testid^="notification-action-"]')).toHaveCount(2);
+    await expect(rows.nth(1).locator('[data-testid^="notification-action-"]')).toHaveCount(1);
+    await expect(page.getByTestId('notification-action-video')).toHaveCount(0);
+    // "Vai alla home" alone in its row is 0.9 of the screen wide.
+    const home = await page.getByTestId('notification-action-home').boundingBox();
+    expect(home!.width).toBeCloseTo(390 * 0.9, 0);
+    await expect.poll(async () => (await page.boundingBox())?.x).toBe(0);
+    await app.screenshot({ path: '/tmp/notification-phone.png' });
+  });
+
+  test('its command goes to the notified installation and leads to the landing page', async ({ app, sim }) => {
+    const page = await openFromNotification(app, sim);
+    await page.getByTestId('notification-action-commands').click();
+    const dialog = app.getByTestId('command-dialogue');
+    await expect(dialog.getByTestId('command-dialogue-title')).toHaveText('Invia comando sul sensore');
+    await dialog.getByTestId('command-button').first().click();
+    await expect.poll(() => ((sim.state.bag.get('commands') as unknown[] | undefined) ?? []).length).toBe(1);
+    expect((sim.state.bag.get('commands') as Record<string, unknown>[])[0]).toMatchObject({ INSTALLATION_ID: '198', PLANT_ID: '198_1' });
+    await expect(app.locator('[data-page="NotificationPage"]')).toHaveCount(0);
+  });
+
+  test('"Vai alla mappa" opens the sensor on the plan of the notified installation', async ({ app, sim }) => {
+    const page = await openFromNotification(app, sim);
+    await page.getByTestId('notification-action-map').click();
+    const plan = app.locator('[data-page="MapRapresentation"]');
+    await expect(plan.getByTestId('plan-title')).toHaveText('Portone sud');
+    await expect(plan.getByTestId('plan-tile')).toBeVisible();
+    expect(await plan.locator('[data-testid="plan-stack"] img').first().getAttribute('src')).toContain('ortix/installation/198/map/');
+  });
+
+  test('"Vai alla home" opens the notified installation as choosing it in the list does', async ({ app, sim }) => {
+    const page = await openFromNotification(app, sim, alarm({ command: 'ZENDROVA|197|1|0|1|1|100000000', installationId: '197', plantId: '197_1' }));
+    await expect(page.getByTestId('notification-installation')).toHaveText('Società Agricola Città di Castello');
+    await page.getByTestId('notification-action-home').click();
+    await expect(app.locator('[data-page="MapsPage"]')).toBeVisible();
+    const stored = await app.evaluate(async () => {
+      const w = window as unknown as { __platform: { secureStore: { read(k: string): Promise<string | null> } } };
+      return Promise.all(['installationId', 'groupId', 'initialMapSymbol'].map((k) => w.__platform.secureStore.read(k)));
+    });
+    expect(stored).toEqual(['197', '12', '2000']);
+  });
+
+  test('a payload without usable data shows both unavailable texts', async ({ app, sim }) => {
+    const page = await openFromNotification(app, sim, alarm({ installationId: 'x' }));
+    await expect(page.getByTestId('notification-no-properties')).toHaveText('Proprietà non disponibili');
+    await expect(page.getByTestId('notification-no-commands')).toHaveText('Comandi non disponibili');
+    await expect(page.getByTestId('notification-installation')).toHaveText('Installazione');
+  });
+});

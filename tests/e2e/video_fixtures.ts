@@ -1,0 +1,97 @@
+import { execSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { test as base, expect, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
+import { startJanusEnv, DEFAULT_MOUNTPOINTS, type JanusEnv, type Mountpoint } from '../support/janus_env';
+import { setVideoGateway, proxiedSessions } from '../../backend-sim/video_proxy';
+import type { Sim } from '../../backend-sim/server';
+
+/** The demo recorder of installation 196 and its proxy token. */
+export const RECORDER = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
+
+function chromium(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+/**
+ * Browser tests against a real gateway: each worker starts its own gateway in
+ * its own network namespace (stopped when the worker ends, also after a
+ * failure); each test's sim proxies to it.
+ */
+export const test = base.extend<{ gatewaySim: Sim }, { gateway: JanusEnv; mountpoints: Mountpoint[] }>({
+  mountpoints: [DEFAULT_MOUNTPOINTS, { scope: 'worker', option: true }],
+  gateway: [
+    async ({ mountpoints }, use) => {
+      const env = await startJanusEnv(mountpoints);
+      try {
+        await use(env);
+      } finally {
+        await env.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  gatewaySim: async ({ sim, gateway }, use) => {
+    setVideoGateway(sim.state, gateway.url);
+    await use(sim);
+  },
+});
+
+// Host candidates are given as addresses, not as multicast-DNS names: no
+// multicast leaves this machine, and the gateway needs no name look-up.
+test.use({
+  launchOptions: {
+    executablePath: chromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-features=WebRtcHideLocalIpsWithMdns',
+    ],
+  },
+});
+
+export { expect };
+
+export async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('EMAIL').fill(DEMO_EMAIL);
+  await page.getByLabel('PASSWORD').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-button').click();
+  await expect(page.locator('[data-page="InstallationPage"]')).toBeVisible();
+}
+
+export async function openVideoPage(page: Page, kind: 'streaming' | 'cameras', guid: string, channel: number, description?: string) {
+  await page.evaluate(
+    ([k, g, c, d]) => (window as unknown as { __openVideoPage: (...a: unknown[]) => Promise<void> }).__openVideoPage(k, g, c, d),
+    [kind, guid, channel, description] as const,
+  );
+}
+
+/** Frames decoded so far by every open peer connection of the page. */
+export async function framesDecoded(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const w = window as unknown as { __platform: { webRtc: { open: Set<RTCPeerConnection> } } };
+    const out: number[] = [];
+    for (const pc of w.__platform.webRtc.open) {
+      let frames = 0;
+      (await pc.getStats()).forEach((r: { type: string; kind?: string; framesDecoded?: number }) => {
+        if (r.type === 'inbound-rtp' && r.kind === 'video') frames += r.framesDecoded ?? 0;
+      });
+      out.push(frames);
+    }
+    return out;
+  });
+}
+
+export async function openPeerConnections(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __platform: { webRtc: { open: Set<RTCPeerConnection> } } }).__platform.webRtc.open.size);
+}
+
+/** Sessions created through this sim's proxy that the gateway still holds. */
+export async function liveSessionsOfApp(sim: Sim, gateway: JanusEnv): Promise<number[]> {
+  const mine = new Set(proxiedSessions(sim.state));
+  return (await gateway.sessions()).filter((s) => mine.has(s));
+}
