@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fitFontSize } from './auto_size_text';
 import { toasts, showToast, showErrorToast, ToastLength } from './toast';
+import { menuVersionLine } from './menu';
+import pkg from '../../package.json';
+
+describe('menu version line', () => {
+  it("defaults to the app's own version, kept in package.json", () => {
+    expect(menuVersionLine()).toBe('Ostrel Veltaro - 1.2.6');
+    expect(menuVersionLine()).toBe('Ostrel Veltaro - ' + pkg.version);
+  });
+});
 
 describe('fitFontSize', () => {
   // Text of 10 characters, each 0.6 of the font size wide, in a box of the given width.
