@@ -284,6 +284,8 @@ export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps
               className={`nav-page ${e.opaque ? 'nav-opaque' : 'nav-overlay'} nav-enter-${e.transition}`}
               style={{ display: i < lastOpaque ? 'none' : undefined }}
               aria-hidden={i < entries.length - 1 ? true : undefined}
+              // Pages under the top one take no focus, taps or keys: a dialog or drawer keeps them to itself.
+              inert={i < entries.length - 1 ? true : undefined}
               data-route-name={e.name}
             >
               <ErrorScreen>{e.element}</ErrorScreen>
