@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { testHooksEnabled } from '../../platform/test_hooks';
 
 const PlanHarness = lazy(() => import('./plan_harness'));
 
@@ -6,8 +7,10 @@ const PlanHarness = lazy(() => import('./plan_harness'));
  * Opens a map's floor plan directly, for the browser tests and design checks:
  * "?plan=<installation>/<map>" (all symbols) or "?plan=<installation>/<map>/<symbol>"
  * (one symbol). It needs the stored token of a signed-in user, as the pages do.
+ * Only in development and test builds.
  */
-export function planHarnessHome(search: string = typeof location !== 'undefined' ? location.search : ''): (() => ReactNode) | null {
+export function planHarnessHome(search: string = typeof location !== 'undefined' ? location.search : '', enabled: boolean = testHooksEnabled): (() => ReactNode) | null {
+  if (!enabled) return null;
   const v = new URLSearchParams(search).get('plan');
   if (!v) return null;
   const [installationId, mapId, symbolId] = v.split('/');
