@@ -45,6 +45,11 @@ export function mapBaseUrlOf(installationId: string): string {
   return Singleton.instance.baseUrl + 'ortix/installation/' + encodeURIComponent(installationId) + '/map/';
 }
 
+/** A plan's address: the map folder and the plan's file id, kept as one path segment. */
+export function planUrlOf(mapBaseUrl: string, fileId: unknown): string {
+  return mapBaseUrl + encodeURIComponent(String(fileId));
+}
+
 /** The floor plan with every symbol of a map, in its live state. */
 export class MapRapresentationAllState extends PageState<MapRapresentationAllProps> {
   static loadImage: (url: string) => Promise<ImageSize> = loadImageSize;
@@ -88,7 +93,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       if (!this.mounted) return;
       this.setState(() => this.handle_message(line));
     });
-    this.mapImageUrl = this.mapBaseUrl + this.widget.backgroundFileId;
+    this.mapImageUrl = planUrlOf(this.mapBaseUrl, this.widget.backgroundFileId);
     this.completeImage();
   }
 
@@ -258,7 +263,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       this.setState(() => {
         this.navigating = false;
         this.symbols = nodes;
-        this.mapImageUrl = this.mapBaseUrl + c.backGroundFileId!;
+        this.mapImageUrl = planUrlOf(this.mapBaseUrl, c.backGroundFileId);
         this.loadingSubMap = false;
       });
       this.completeImage();
@@ -295,7 +300,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
         this.setState(() => {
           this.symbols = nodes;
           this.loading = false;
-          if (s.currentAncestor) this.mapImageUrl = this.mapBaseUrl + s.currentAncestor.fileId;
+          if (s.currentAncestor) this.mapImageUrl = planUrlOf(this.mapBaseUrl, s.currentAncestor.fileId);
         });
         this.completeImage();
       },
