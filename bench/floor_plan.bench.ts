@@ -6,8 +6,9 @@ import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { startSim } from '../backend-sim/server';
 
-const DIST = process.env.APP_DIST ?? 'dist';
-if (!existsSync(DIST + '/index.html')) execSync('npx vite build', { stdio: 'ignore' });
+// The build with the test hooks, which the plan's direct address needs.
+const DIST = process.env.APP_DIST ?? 'dist-e2e';
+if (!existsSync(DIST + '/index.html')) execSync(`npx vite build --mode e2e --outDir ${DIST} --emptyOutDir`, { stdio: 'ignore' });
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;

@@ -102,8 +102,12 @@ try {
   await page.getByLabel('PASSWORD').fill('Demo-2026!');
   await page.getByTestId('login-button').click();
   await page.getByTestId('installation-button').filter({ hasText: 'Magazzino Logistico Nord' }).click();
+  await page.evaluate(`(() => { window.__openTasks = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__openTasks.push(Math.round(e.duration)); }).observe({ type: 'longtask' }); })()`);
+  const opened = Date.now();
   await page.getByTestId('story-card-maps').click();
   await page.locator(`[data-testid="symbol-row"][data-symbol="${ids[0]}"]`).waitFor();
+  const openMs = Date.now() - opened;
+  const openTasks = (await page.evaluate('window.__openTasks')) as number[];
   for (;;) {
     const list = (await (await fetch(sim.url + '__sim/live/connections')).json()) as { installations: string[] }[];
     if (list.some((c) => c.installations.includes(INSTALLATION))) break;
@@ -142,6 +146,7 @@ try {
   row('frames later than 50 ms', idle.lateFrames, live.lateFrames);
   row('frames drawn', idle.frames, live.frames);
   row('row state changes in the page', idle.rowMutations, live.rowMutations);
+  console.log(`list of ${SYMBOLS} symbols shown ${openMs} ms after the tap on its story card (main-thread tasks over 50 ms meanwhile: ${openTasks.join(', ') || 'none'})`);
   console.log(`messages sent: ${sent}; rows changed per message: ${(live.rowMutations / Math.max(sent, 1)).toFixed(2)} (${live.rowsTouched} distinct rows)`);
 } finally {
   await browser.close();

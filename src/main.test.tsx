@@ -10,8 +10,8 @@ import {
   onForegroundMessage,
   onLocalNotificationTap,
 } from './main';
-import { NotificationPage } from './pages/notificationPage';
-import { BioAuth } from './pages/auth/bio_auth';
+// The pages that load their code when first shown, as the stack holds them.
+import { LazyBioAuth as BioAuth, LazyNotificationPage as NotificationPage } from './pages/lazy_pages';
 import { settings } from './platform/settings';
 import { appRoutes } from './routes';
 

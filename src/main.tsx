@@ -1,7 +1,7 @@
 import { StrictMode, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/app.css';
-import { platform } from './platform';
+import { platform, preparePlatform } from './platform';
 import { settings } from './platform/settings';
 import { isJwtExpired } from './platform/jwt';
 import type { LocalNotificationDetails, AndroidChannel } from './platform/local_notifications';
@@ -13,20 +13,15 @@ import { NavigatorKey, NavigatorView, removeAll } from './utils/navigator';
 import { Store } from './utils/store';
 import { useLifecycle } from './utils/page_state';
 import { RouteNames } from './utils/route_names';
-import { liveChannelHooks } from './stomp/stomp';
+import { liveChannelHooks } from './stomp/hooks';
 import { debugPrint } from './utils/log';
 import { ErrorScreen } from './components/error_screen';
 import { ToastHost } from './components/toast';
 import { CircularSpinner } from './components/loading_indicators';
 import { DefaultHome } from './pages/auth/landing_page';
-import { BioAuth } from './pages/auth/bio_auth';
-import { NotificationPage } from './pages/notificationPage';
-import { kitGalleryHome } from './pages/kit_gallery_route';
-import { installVideoTestHook } from './pages/tervane/video_pages';
-import { storicoPreviewHome } from './pages/views/storico_preview';
-import { recordingsPreviewHome } from './pages/tervane/recordings_preview';
+import { LazyBioAuth as BioAuth, LazyNotificationPage as NotificationPage } from './pages/lazy_pages';
 import { appRoutes } from './routes';
-import { planHarnessHome } from './pages/map_rapresntation/plan_harness_route';
+import { testHooksEnabled } from './platform/test_hooks';
 
 /** The session object, shared by every page. */
 export const singleton = Singleton.instance;
@@ -253,7 +248,13 @@ export class _MyAppState extends Store {
   }
 }
 
-export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+export interface MyAppProps {
+  navigatorKey: NavigatorKey;
+  /** Development and test builds: a first page the address asked for instead of the start routing. */
+  testHome?: (() => ReactNode) | null;
+}
+
+export function MyApp({ navigatorKey, testHome = null }: MyAppProps) {
   const [state] = useState(() => new _MyAppState(navigatorKey));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useLifecycle(
@@ -276,7 +277,7 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       <NavigatorView
         navigatorKey={navigatorKey}
         routes={appRoutes}
-        home={kitGalleryHome() ?? planHarnessHome() ?? storicoPreviewHome() ?? recordingsPreviewHome() ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
+        home={testHome ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
       />
       {banners}
       <ToastHost />
@@ -286,9 +287,9 @@ export function MyApp({ navigatorKey }: { navigatorKey: NavigatorKey }) {
 
 /** The start-up sequence. */
 export async function main(): Promise<void> {
+  await preparePlatform();
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
-  installVideoTestHook(navigatorKey);
   await p.localNotifications.initialize(
     {
       androidSmallIcon: 'app_icon',
@@ -332,9 +333,12 @@ export async function main(): Promise<void> {
   }
   document.documentElement.lang = 'it';
   const root = createRoot(document.getElementById('root')!);
+  const testHooks = testHooksEnabled ? await import('./pages/test_homes') : null;
+  testHooks?.installTestHooks(navigatorKey);
+  const testHome = testHooks?.testHome() ?? null;
   const app = (
     <ErrorScreen>
-      <MyApp navigatorKey={navigatorKey} />
+      <MyApp navigatorKey={navigatorKey} testHome={testHome} />
     </ErrorScreen>
   );
   // Development and test runs check for side effects in render (StrictMode does nothing in production).

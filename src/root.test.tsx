@@ -102,7 +102,8 @@ describe('app root', () => {
     await p.secureStore.write('token', makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 }));
     s.pendingPushNotification = { title: 'Allarme', body: 'Zona 1' };
     await mount();
-    expect(container.querySelector('[data-page=BioAuth]')).not.toBeNull();
+    // The unlock page's code loads on first show.
+    await vi.waitFor(() => expect(container.querySelector('[data-page=BioAuth]')).not.toBeNull());
     for (let i = 0; i < 3; i++) await act(async () => void vi.advanceTimersByTime(5000));
     expect(requests.filter((u) => u.endsWith('api/userinfo'))).toHaveLength(1);
     expect(s.userInfo?.userInfo?.nome).toBe('Mario');

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { RouteNames } from './utils/route_names';
 import { DefaultHome } from './pages/auth/landing_page';
 import { LoginPage } from './pages/auth/login';
-import { InstallationPage } from './pages/home/installation_page';
-import { NotificationPage } from './pages/notificationPage';
+import { LazyInstallationPage as InstallationPage, LazyNotificationPage as NotificationPage } from './pages/lazy_pages';
 
-/** The page builder of every named route. */
+/** The page builder of every named route (all but the sign-in pages load their code when first shown). */
 export const appRoutes: Record<string, () => ReactNode> = {
   [RouteNames.home]: () => <InstallationPage />,
   [RouteNames.login]: () => <LoginPage />,

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import '@fontsource/manrope/300.css';
 import { Singleton } from '../utils/singleton';
 import { useNavigator } from '../utils/navigator';
 import { argbToCss } from '../utils/color';

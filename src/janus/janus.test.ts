@@ -1,3 +1,4 @@
+import { resetPollSlots } from './poll_slots';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, deferred, type FakeRequest } from '../test_support/fake_http';
 import { Singleton } from '../utils/singleton';
@@ -35,6 +36,7 @@ const keys = (r: FakeRequest) => Object.keys(r.body as object);
 const body = (r: FakeRequest) => r.body as Record<string, unknown>;
 
 beforeEach(() => {
+  resetPollSlots();
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -4,6 +4,7 @@ import { debugPrint } from '../utils/log';
 import { Broadcast } from './broadcast';
 import type { JanusClient, JanusSession } from './client';
 import type { RestJanusTransport } from './transport';
+import { acquirePollSlot, type PollTicket } from './poll_slots';
 import { EventMessage, getUuid, isJsonMap, type JsonMap, type SessionDescription } from './utils';
 
 const uuid = getUuid();
@@ -61,6 +62,9 @@ export class JanusPlugin {
   webRTCHandle: JanusWebRTCHandle | null = null;
   /** Whether a long poll is in flight (only one at a time). */
   pollInFlight = false;
+  /** Set by the view once its stream runs: its polls may then give way to negotiating handles. */
+  pollYieldable = false;
+  private ticket: PollTicket | null = null;
   private lastTimestamp = 0;
   private lastBytes = 0;
   private disposed = false;
@@ -147,8 +151,15 @@ export class JanusPlugin {
     }
     this.pollInFlight = true;
     let again = false;
+    const ticket = await acquirePollSlot(this.transport.url, () => this.pollYieldable);
+    if (!this.pollingActive) {
+      ticket.release();
+      this.pollInFlight = false;
+      return;
+    }
+    this.ticket = ticket;
     try {
-      const reply = await this.transport.get(this.pollAddress());
+      const reply = await this.transport.get(this.pollAddress(), ticket.signal);
       debugPrint('ALMOST JSON ' + JSON.stringify(reply));
       const list = Array.isArray(reply) ? reply : isJsonMap(reply) ? [reply] : null;
       if (list === null) throw new Error('the poll reply is neither a list nor an object');
@@ -164,9 +175,14 @@ export class JanusPlugin {
       // A gateway answers a long poll with a list; only a list with events calls for the next at once.
       again = Array.isArray(reply) && reply.length > 0;
     } catch (e) {
-      debugPrint(e instanceof Error ? e.message : String(e));
-      this.client.logger.severe('fatal Exception');
+      if (ticket.yielded) again = true;
+      else {
+        debugPrint(e instanceof Error ? e.message : String(e));
+        if (this.pollingActive) this.client.logger.severe('fatal Exception');
+      }
     } finally {
+      ticket.release();
+      if (this.ticket === ticket) this.ticket = null;
       this.pollInFlight = false;
     }
     if (again && this.pollingActive) void this.handlePolling();
@@ -274,6 +290,9 @@ export class JanusPlugin {
     this.pollingActive = false;
     if (this.pollTimer !== null) this.timers.clearInterval(this.pollTimer);
     this.pollTimer = null;
+    // A poll still held by the gateway gives its browser connection back now.
+    this.ticket?.cancel();
+    this.ticket = null;
     if (!first) return;
     this.events.close();
     this.remoteStream.close();

@@ -54,8 +54,8 @@ export class RestJanusTransport extends JanusTransport {
   }
 
   /** One long-poll GET; its address is built by the caller. Throws on failure. */
-  async get(address: string): Promise<unknown> {
-    const r = await this.client().get(address, { 'x-access-token': this.currentToken() });
+  async get(address: string, signal?: AbortSignal): Promise<unknown> {
+    const r = await this.client().get(address, { 'x-access-token': this.currentToken() }, { signal });
     return parse(new TextDecoder().decode(r.bytes));
   }
 }

@@ -113,7 +113,7 @@ function stripFileScheme(uri: string): string {
 export class DeviceGallery implements Gallery {
   async tempDir(): Promise<string> {
     const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Cache });
-    return stripFileScheme(uri).replace(/\/+$/, '');
+    return decodeURI(stripFileScheme(uri)).replace(/\/+$/, '');
   }
 
   async download(url: string, fileName: string): Promise<DownloadedFile> {

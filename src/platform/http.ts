@@ -16,7 +16,8 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  /** `signal` ends a request early where the platform allows it (the browser's fetch). */
+  get(url: string, headers?: Record<string, string>, opts?: { signal?: AbortSignal }): Promise<HttpResponse>;
   post(url: string, headers?: Record<string, string>, body?: string): Promise<HttpResponse>;
 }
 
@@ -101,8 +102,8 @@ export function carriesToken(headers: Record<string, string> | undefined): boole
   return Object.keys(headers ?? {}).some((name) => name.toLowerCase() === 'x-access-token');
 }
 
-async function fetchRequest(method: 'GET' | 'POST', url: string, headers?: Record<string, string>, body?: string): Promise<HttpResponse> {
-  const init: RequestInit = { method, headers: requestHeaders(headers, body !== undefined), body };
+async function fetchRequest(method: 'GET' | 'POST', url: string, headers?: Record<string, string>, body?: string, signal?: AbortSignal): Promise<HttpResponse> {
+  const init: RequestInit = { method, headers: requestHeaders(headers, body !== undefined), body, signal };
   if (carriesToken(headers)) init.cache = 'no-store';
   const r = await fetch(url, init);
   const bytes = new Uint8Array(await r.arrayBuffer());
@@ -113,7 +114,7 @@ async function fetchRequest(method: 'GET' | 'POST', url: string, headers?: Recor
 
 /** Browser: the page's fetch (the back end must allow the app's origin). */
 export const browserHttp: HttpClient = {
-  get: (url, headers) => fetchRequest('GET', url, headers),
+  get: (url, headers, opts) => fetchRequest('GET', url, headers, undefined, opts?.signal),
   post: (url, headers, body) => fetchRequest('POST', url, headers, body),
 };
 

@@ -1,27 +1,26 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserSecureStore, type SecureStore } from './secure_store';
-import { DeviceSecureStore } from './secure_store_device';
 import type { PushMessaging } from './push';
 import { BrowserPushMessaging } from './push_browser';
-import { DevicePushMessaging } from './push_device';
 import { BrowserLocalNotifications, type LocalNotifications } from './local_notifications';
-import { DeviceLocalNotifications } from './local_notifications_device';
+import type { DeviceServices } from './device_services';
 import { browserScreen, deviceScreen, type Screen } from './screen';
 import { browserLifecycle, deviceLifecycle, type Lifecycle } from './lifecycle';
-import { browserHaptics, deviceHaptics, type HapticFeedback } from './haptics';
+import type { HapticFeedback } from './haptics';
 import { browserHttp, deviceHttp, type HttpClient } from './http';
 import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './websocket';
-import { browserBiometrics, deviceBiometrics, type Biometrics } from './biometrics';
-import { browserUrlLauncher, deviceUrlLauncher, type UrlLauncher } from './url_launcher';
+import type { Biometrics } from './biometrics';
+import type { UrlLauncher } from './url_launcher';
 import { settings } from './settings';
 import { testHooksEnabled } from './test_hooks';
-import { browserShare, deviceShare, type ShareSheet } from './share';
-import { browserFiles, deviceFiles, type FileStore } from './files';
-import { canvasCapture, type CanvasCapture } from './capture';
-import { BrowserGallery, DeviceGallery, type Gallery } from './gallery';
+import type { ShareSheet } from './share';
+import type { FileStore } from './files';
+import type { CanvasCapture } from './capture';
+import type { Gallery } from './gallery';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
-import { BrowserOrientationRule, DeviceOrientationRule, type OrientationRule } from './orientation';
-import { browserFileOpener, deviceFileOpener, type FileOpener } from './file_opener';
+import type { OrientationRule } from './orientation';
+import type { FileOpener } from './file_opener';
+import { lazyService } from './lazy_service';
 import { standardWebRtc, type WebRtc } from './webrtc';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
@@ -48,28 +47,38 @@ export interface Platform {
   webRtc: WebRtc;
 }
 
+let deviceServices: DeviceServices | null = null;
+
+/**
+ * Loads the code of the device-only services (on devices; browsers need
+ * none of it). The start-up awaits it before anything asks for `platform()`.
+ */
+export async function preparePlatform(): Promise<void> {
+  if (!Capacitor.isNativePlatform() || deviceServices) return;
+  deviceServices = (await import('./device_services')).createDeviceServices();
+}
+
 function createPlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
+    if (!deviceServices) throw new Error('platform() before preparePlatform() on a device');
     return {
       isNative: true,
       os: Capacitor.getPlatform(),
-      secureStore: new DeviceSecureStore(),
-      push: new DevicePushMessaging(),
-      localNotifications: new DeviceLocalNotifications(),
+      ...deviceServices,
       screen: deviceScreen,
       lifecycle: deviceLifecycle,
-      haptics: deviceHaptics,
+      haptics: lazyService(() => import('./haptics').then((m) => m.deviceHaptics)),
       http: deviceHttp,
       webSocket: deviceWebSocket,
-      biometrics: deviceBiometrics,
-      urlLauncher: deviceUrlLauncher,
-      share: deviceShare,
-      files: deviceFiles,
-      capture: canvasCapture,
-      gallery: new DeviceGallery(),
+      biometrics: lazyService(() => import('./biometrics').then((m) => m.deviceBiometrics)),
+      urlLauncher: lazyService(() => import('./url_launcher').then((m) => m.deviceUrlLauncher)),
+      share: lazyService(() => import('./share').then((m) => m.deviceShare)),
+      files: lazyService(() => import('./files').then((m) => m.deviceFiles)),
+      capture: lazyService(() => import('./capture').then((m) => m.canvasCapture)),
+      gallery: lazyService(() => import('./gallery').then((m) => new m.DeviceGallery())),
       videoPlayers: htmlVideoPlayers,
-      orientation: new DeviceOrientationRule(),
-      opener: deviceFileOpener,
+      orientation: lazyService(() => import('./orientation').then((m) => new m.DeviceOrientationRule())),
+      opener: lazyService(() => import('./file_opener').then((m) => m.deviceFileOpener)),
       webRtc: standardWebRtc,
     };
   }
@@ -81,18 +90,18 @@ function createPlatform(): Platform {
     localNotifications: new BrowserLocalNotifications(),
     screen: browserScreen,
     lifecycle: browserLifecycle,
-    haptics: browserHaptics,
+    haptics: lazyService(() => import('./haptics').then((m) => m.browserHaptics)),
     http: browserHttp,
     webSocket: browserWebSocket,
-    biometrics: browserBiometrics,
-    urlLauncher: browserUrlLauncher,
-    share: browserShare,
-    files: browserFiles,
-    capture: canvasCapture,
-    gallery: new BrowserGallery(),
+    biometrics: lazyService(() => import('./biometrics').then((m) => m.browserBiometrics)),
+    urlLauncher: lazyService(() => import('./url_launcher').then((m) => m.browserUrlLauncher)),
+    share: lazyService(() => import('./share').then((m) => m.browserShare)),
+    files: lazyService(() => import('./files').then((m) => m.browserFiles)),
+    capture: lazyService(() => import('./capture').then((m) => m.canvasCapture)),
+    gallery: lazyService(() => import('./gallery').then((m) => new m.BrowserGallery())),
     videoPlayers: htmlVideoPlayers,
-    orientation: new BrowserOrientationRule(),
-    opener: browserFileOpener,
+    orientation: lazyService(() => import('./orientation').then((m) => new m.BrowserOrientationRule())),
+    opener: lazyService(() => import('./file_opener').then((m) => m.browserFileOpener)),
     webRtc: standardWebRtc,
   };
 }

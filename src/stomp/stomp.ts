@@ -1,18 +1,14 @@
 import { isJwtExpired } from '../platform/jwt';
 import { debugPrint } from '../utils/log';
 import { StompConfig } from './stomp_config';
+import { liveChannelHooks } from './hooks';
 import { StompBadStateException } from './stomp_exception';
 import { StompHandler } from './stomp_handler';
 
 export { StompConfig } from './stomp_config';
 export { StompBadStateException } from './stomp_exception';
 
-/**
- * What the app does when a client finds the token of its address expired
- * (a client's own `onTokenExpired` setting comes first). The app root sets
- * it: the login page replaces every page.
- */
-export const liveChannelHooks: { onTokenExpired: (() => void) | null } = { onTokenExpired: null };
+export { liveChannelHooks };
 
 /**
  * The live-channel client: one socket at a time, a new attempt 5 seconds

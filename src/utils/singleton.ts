@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Subject, interval, map, type Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { platform } from '../platform';
 import { settings } from '../platform/settings';
 import { isJwtExpired, jwtExpirationDate } from '../platform/jwt';
@@ -203,13 +203,15 @@ export class Singleton {
 
   /** A new stream that tests the token's expiry every 5 seconds. */
   getExpiredToken(): Observable<boolean> {
-    return interval(5000).pipe(
-      map(() => {
+    // A plain timer: the start page needs no scheduler machinery.
+    return new Observable<boolean>((subscriber) => {
+      const timer = setInterval(() => {
         const expired = isJwtExpired(this.token);
         this.tokenExpired = expired;
-        return expired;
-      }),
-    );
+        subscriber.next(expired);
+      }, 5000);
+      return () => clearInterval(timer);
+    });
   }
 
   /** Whole minutes until the token expires (0 without "exp" or for a bad token). */

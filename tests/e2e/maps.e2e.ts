@@ -72,7 +72,7 @@ test.describe('map symbol list', () => {
     const phases = await app.evaluate(() =>
       [...document.querySelectorAll('[data-blink="true"]')].map((el) => (el as HTMLElement).getAnimations()[0]?.currentTime ?? null),
     );
-    expect(phases.length).toBeGreaterThanOrEqual(3);
+    expect(phases.length).toBeGreaterThanOrEqual(2);
     expect(new Set(phases).size).toBe(1);
     // The zone marker follows a zone state; the state stays.
     await sendKorvel(sim, '196', [{ idSymbol: '1001', state: 'ZONE_STATE|VALIDO|SI', command: 'x' }]);

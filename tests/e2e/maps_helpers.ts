@@ -38,5 +38,7 @@ export const symbolRow = (page: Page, id: string) => page.locator(`[data-testid=
 
 /** Taps a symbol row (the tile runs its action 120 ms after the tap). */
 export async function tapRow(page: Page, id: string): Promise<void> {
+  // Rows far down the list are built once they come near the screen.
+  await symbolRow(page, id).scrollIntoViewIfNeeded();
   await symbolRow(page, id).getByTestId('symbol-row-button').click();
 }

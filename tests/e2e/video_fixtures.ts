@@ -1,7 +1,7 @@
 import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { test as base, expect, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
-import { startJanusEnv, type JanusEnv } from '../support/janus_env';
+import { startJanusEnv, DEFAULT_MOUNTPOINTS, type JanusEnv, type Mountpoint } from '../support/janus_env';
 import { setVideoGateway, proxiedSessions } from '../../backend-sim/video_proxy';
 import type { Sim } from '../../backend-sim/server';
 
@@ -18,10 +18,11 @@ function chromium(): string {
  * its own network namespace (stopped when the worker ends, also after a
  * failure); each test's sim proxies to it.
  */
-export const test = base.extend<{ gatewaySim: Sim }, { gateway: JanusEnv }>({
+export const test = base.extend<{ gatewaySim: Sim }, { gateway: JanusEnv; mountpoints: Mountpoint[] }>({
+  mountpoints: [DEFAULT_MOUNTPOINTS, { scope: 'worker', option: true }],
   gateway: [
-    async ({}, use) => {
-      const env = await startJanusEnv();
+    async ({ mountpoints }, use) => {
+      const env = await startJanusEnv(mountpoints);
       try {
         await use(env);
       } finally {

@@ -37,6 +37,8 @@ export interface JanusEnv {
   mountpoints: Mountpoint[];
   /** Session ids the gateway holds now. */
   sessions(): Promise<number[]>;
+  /** Age in ms of each mountpoint's video, as the gateway lists it. */
+  ages(): Promise<Record<number, number>>;
   stop(): Promise<void>;
 }
 
@@ -44,8 +46,7 @@ export const DEFAULT_MOUNTPOINTS: Mountpoint[] = [
   { id: 1, description: 'Ingresso', fed: true },
   { id: 2, description: 'Magazzino', fed: true },
   { id: 3, description: 'Parcheggio', fed: true },
-  { id: 4, description: 'Cortile', fed: true },
-  { id: 5, description: 'Retro (spenta)', fed: false },
+  { id: 4, description: 'Retro (spenta)', fed: false },
   { id: 9, description: 'Servizio', fed: true },
 ];
 
@@ -257,6 +258,21 @@ export async function startJanusEnv(mountpoints: Mountpoint[] = DEFAULT_MOUNTPOI
         });
         const j = (await r.json()) as { sessions?: number[] };
         return j.sessions ?? [];
+      },
+      async ages() {
+        const post = async (path: string, body: Record<string, unknown>) =>
+          (await (await fetch(url + path, { method: 'POST', body: JSON.stringify({ ...body, transaction: 't' + Math.random() }) })).json()) as {
+            data?: { id: number };
+            plugindata?: { data?: { list?: { id: number; media?: { age_ms?: number }[] }[] } };
+          };
+        const sid = (await post('', { janus: 'create' })).data!.id;
+        try {
+          const hid = (await post('/' + sid, { janus: 'attach', plugin: 'janus.plugin.streaming' })).data!.id;
+          const list = (await post(`/${sid}/${hid}`, { janus: 'message', body: { request: 'list' } })).plugindata?.data?.list ?? [];
+          return Object.fromEntries(list.map((m) => [m.id, m.media?.[0]?.age_ms ?? 0]));
+        } finally {
+          await post('/' + sid, { janus: 'destroy' });
+        }
       },
       stop,
     };

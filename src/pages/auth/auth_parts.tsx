@@ -1,8 +1,11 @@
 import type { CSSProperties } from 'react';
 import { NeumorphicButton } from '../../components/neumorphic_button';
 import logoUrl from '../../assets/ostrel.svg';
-import { Icons } from '../../assets/icons';
+import fingerprintIcon from '../../assets/svg/fingerprint.svg';
 import { SvgIcon } from '../../components/svg_icon';
+
+/** Said by the biometric buttons where the device has no biometrics (a browser without a platform authenticator). */
+export const NO_BIOMETRICS_TEXT = 'Autenticazione biometrica non disponibile su questo dispositivo';
 
 /** The app's logo on a round neumorphic tile that does nothing when tapped. */
 export function AppLogo({ size, padding, radius, inset }: { size: number; padding: number; radius: number; inset: number }) {
@@ -33,7 +36,7 @@ export function EmbossedTitle({ lines }: { lines: 1 | 2 }) {
 }
 
 export function FingerprintIcon({ size = 22 }: { size?: number }) {
-  return <SvgIcon src={Icons.fingerprint} color={0xff334556} width={size} />;
+  return <SvgIcon src={fingerprintIcon} color={0xff334556} width={size} />;
 }
 
 export interface LabeledFieldProps {

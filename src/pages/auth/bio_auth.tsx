@@ -10,7 +10,7 @@ import { showErrorToast } from '../../components/toast';
 import { NeumorphicButton } from '../../components/neumorphic_button';
 import { AutoSizeText } from '../../components/auto_size_text';
 import { RouteNames } from '../../utils/route_names';
-import { AppLogo, EmbossedTitle, FingerprintIcon } from './auth_parts';
+import { AppLogo, EmbossedTitle, FingerprintIcon, NO_BIOMETRICS_TEXT } from './auth_parts';
 import { Icons } from '../../assets/icons';
 import { SvgIcon } from '../../components/svg_icon';
 import './auth.css';
@@ -24,8 +24,7 @@ export function needsRenewal(lifeMinutes: number): boolean {
   return lifeMinutes <= 60;
 }
 
-/** Said by the biometric buttons where the device has no biometrics (a browser without a platform authenticator). */
-export const NO_BIOMETRICS_TEXT = 'Autenticazione biometrica non disponibile su questo dispositivo';
+export { NO_BIOMETRICS_TEXT };
 
 export class BioAuthState extends PageState<BioAuthProps> {
   isAuthenticating = false;

@@ -6,11 +6,9 @@ import { PageState, usePageState } from '../../utils/page_state';
 import { debugPrint } from '../../utils/log';
 import { CircularSpinner } from '../../components/loading_indicators';
 import type { UserInfo } from '../../json_models/user_info';
-import { BioAuth } from './bio_auth';
 import { LoginPage } from './login';
-import { InstallationPage } from '../home/installation_page';
-import { MapsPage } from '../home/home_maps';
-import { applyStoredGroupId, decideDefaultHome, decideLanding, getuserinfos, type LandingChoice } from './start_routing';
+import { LazyBioAuth as BioAuth, lazyPage } from '../lazy_pages';
+import { decideDefaultHome, getuserinfos } from './start_routing';
 
 export interface DefaultHomeProps {
   tokenExpired?: boolean;
@@ -114,59 +112,9 @@ export function DefaultHome(props: DefaultHomeProps) {
   }
 }
 
-export class _LandingPageState extends PageState<Record<string, never>> {
-  userInfoFuture!: Promise<UserInfo>;
-  choice: LandingChoice | null = null;
-  failed = false;
-  private generation = 0;
-
-  initState() {
-    this.userInfoFuture = getuserinfos();
-    this.userInfoFuture.catch(() => {});
-    platform()
-      .secureStore.read('groupId')
-      .then(applyStoredGroupId, (e) => debugPrint('groupId not readable:', e))
-      .catch((e) => debugPrint('groupId not applied:', e));
-    this.waitForValues();
-  }
-
-  didUpdateWidget() {
-    this.waitForValues();
-  }
-
-  /** Every build waits again for the stored installation and the user's information. */
-  waitForValues() {
-    debugPrint('LP NOTIFICATION NULLA ? ' + (Singleton.instance.pendingPushNotification ? 'false' : 'true'));
-    const gen = ++this.generation;
-    const store = platform().secureStore;
-    void Promise.all([store.read('installationId'), this.userInfoFuture, store.read('installationDescription')]).then(
-      ([id, info, description]) => {
-        if (gen !== this.generation) return;
-        this.setState(() => {
-          this.choice = decideLanding(id, info, description);
-          this.failed = false;
-        });
-      },
-      (e) => {
-        if (gen !== this.generation) return;
-        debugPrint('Landing values not available:', e);
-        this.setState(() => (this.failed = this.choice === null));
-      },
-    );
-  }
-}
-
-/** The post-login router. */
-export function LandingPage(props: Record<string, never>) {
-  // A rebuild from the page above (each expiry tick) brings new props and a new wait.
-  const state = usePageState((w: Record<string, never>) => new _LandingPageState(w), props);
-  const pending = Singleton.instance.pendingPushNotification;
-  if (pending) return <BioAuth notification={pending} />;
-  const c = state.choice;
-  if (c?.kind === 'maps') {
-    return <MapsPage initialMapSymbol={c.initialMapSymbol} installationId={c.installationId} installationDescription={c.description} />;
-  }
-  if (c?.kind === 'installations' || state.failed) return <InstallationPage />;
-  if (c?.kind === 'bio') return <BioAuth notification={Singleton.instance.pendingPushNotification} />;
-  return <Spinner />;
-}
+/**
+ * The post-login router (its code loads after the sign-in, with the pages it
+ * opens). The root's named routes and other pages open it by this name.
+ */
+export const LandingPage = lazyPage(() => import('./landing_router').then((m) => m.LandingPage));
+export type { _LandingPageState } from './landing_router';

@@ -3,18 +3,25 @@ import { platform } from '../../platform';
 import { Singleton } from '../../utils/singleton';
 import { PageState, usePageState } from '../../utils/page_state';
 import { removeAll } from '../../utils/navigator';
-import { ApiCall } from '../../utils/api_call';
+import type { ApiCall } from '../../utils/api_call';
 import { debugPrint } from '../../utils/log';
 import { NeumorphicButton } from '../../components/neumorphic_button';
 import { CircularSpinner } from '../../components/loading_indicators';
 import { showErrorToast } from '../../components/toast';
-import { Settings } from '../menu/settings';
+import { LazySettings as Settings } from '../lazy_pages';
 import { RouteNames } from '../../utils/route_names';
-import { NO_BIOMETRICS_TEXT } from './bio_auth';
+import { NO_BIOMETRICS_TEXT } from './auth_parts';
 import { AppLogo, EmbossedTitle, FingerprintIcon, LabeledField } from './auth_parts';
-import { Icons } from '../../assets/icons';
+// The login page loads its own icon only, not the whole icon set.
+import settingsIcon from '../../assets/svg/settings.svg';
 import { SvgIcon } from '../../components/svg_icon';
 import './auth.css';
+
+/** The REST client, loaded with the first request so that the login page shows sooner. */
+async function restClient(): Promise<ApiCall> {
+  const { ApiCall } = await import('../../utils/api_call');
+  return new ApiCall(Singleton.instance.baseUrl);
+}
 
 export function validateEmail(text: string): string | null {
   return text.length === 0 || !text.includes('@') ? 'Email non valida' : null;
@@ -37,6 +44,8 @@ export class _LoginPageState extends PageState<Record<string, never>> {
 
   initState() {
     this.slideTimer = setTimeout(() => this.setState(() => (this.topInset = 0)), 50);
+    // Fetch the REST client's code while the user types.
+    void import('../../utils/api_call').catch(() => {});
     platform()
       .biometrics.isSupported()
       .catch(() => false);
@@ -61,7 +70,7 @@ export class _LoginPageState extends PageState<Record<string, never>> {
     this.setState(() => (this.isLoading = true));
     let ok: boolean;
     try {
-      ok = await new ApiCall(Singleton.instance.baseUrl).loginNuovo(this.email, this.password);
+      ok = await (await restClient()).loginNuovo(this.email, this.password);
     } catch (e) {
       // No answer at all (no network, unreadable token): say so and let the user retry.
       debugPrint('Login request failed:', e);
@@ -168,7 +177,7 @@ export function LoginPage(props: Record<string, never>) {
         </div>
       )}
       <button type="button" className="settings-gear" aria-label="Impostazioni" onClick={() => void state.openSettings()}>
-        <SvgIcon src={Icons.settings} color={0xffbdbdbd} width={30} />
+        <SvgIcon src={settingsIcon} color={0xffbdbdbd} width={30} />
       </button>
     </div>
   );

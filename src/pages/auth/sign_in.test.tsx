@@ -7,7 +7,7 @@ import { BioAuthState, NO_BIOMETRICS_TEXT, needsRenewal } from './bio_auth';
 import { showErrorToast } from '../../components/toast';
 import { _LoginPageState, validateEmail, validatePassword } from './login';
 import { DefaultHome } from './landing_page';
-import { NotificationPage } from '../notificationPage';
+import { LazyNotificationPage as NotificationPage } from '../lazy_pages';
 import { appRoutes } from '../../routes';
 import { _SettingsState, isStagingCode } from '../menu/settings';
 import { settings } from '../../platform/settings';

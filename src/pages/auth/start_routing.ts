@@ -1,4 +1,3 @@
-import { Parser } from '../../utils/parser';
 import { Singleton } from '../../utils/singleton';
 import type { UserInfo } from '../../json_models/user_info';
 import { debugPrint } from '../../utils/log';
@@ -58,6 +57,8 @@ export function decideLanding(installationId: string | null, info: UserInfo | nu
 
 /** Fetches the user's information and keeps it, its user name and its company in the session. */
 export async function getuserinfos(): Promise<UserInfo> {
+  // The decoders load with the first fetch, not with the login page.
+  const { Parser } = await import('../../utils/parser');
   const info = await new Parser().fetchUserInfos();
   const s = Singleton.instance;
   s.userInfo = info;

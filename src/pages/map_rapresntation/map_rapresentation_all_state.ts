@@ -132,9 +132,11 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
         // The channel is back after a drop: the states of before may be stale.
         this.refetchSymbols();
         return;
-      case 'message':
-        if (l.type === 'KORVEL') applyStateEntries(this.symbols, l.message.msg);
-        else if (l.type === 'QEV38') debugPrint('QEV38', (l.message.msg as { message?: unknown } | undefined)?.message);
+      case 'messages':
+        for (const m of l.messages) {
+          if (m.notificationType === 'KORVEL') applyStateEntries(this.symbols, m.msg);
+          else if (m.notificationType === 'QEV38') debugPrint('QEV38', (m.msg as { message?: unknown } | undefined)?.message);
+        }
         return;
       default:
         return;

@@ -25,6 +25,12 @@ function removeAt(root: Record<string, unknown>, path: string[]): boolean {
  */
 export function readSymbol(raw: unknown): Node | null {
   if (!isObject(raw)) return null;
+  try {
+    return Node.fromJson(raw);
+  } catch (e) {
+    if (!(e instanceof JsonTypeError)) return null;
+  }
+  // Only a symbol with a bad part is copied and mended.
   const json = structuredClone(raw);
   for (let attempt = 0; attempt < 50; attempt++) {
     try {

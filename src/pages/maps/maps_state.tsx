@@ -244,7 +244,7 @@ export class _MapsState extends PageState<MapsProps> {
       );
       return;
     }
-    this._handleCase(read.type, read.message);
+    for (const m of read.messages) this._handleCase(m.notificationType, m);
   }
 
   _handleCase(type: string, message: Record<string, unknown>): void {

@@ -32,6 +32,38 @@ export class EntranceScheduler {
     return start - t;
   }
 
+  private nearObserver: IntersectionObserver | null = null;
+  private readonly approaching = new Map<Element, () => void>();
+
+  /** Calls `near` once the element comes within a screen of the visible part of `root`: the row is then built. */
+  observeNear(el: Element, root: Element | null, near: () => void): () => void {
+    if (typeof IntersectionObserver === 'undefined') {
+      near();
+      return () => {};
+    }
+    if (!this.nearObserver) {
+      this.nearObserver = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) {
+            if (!e.isIntersecting) continue;
+            const cb = this.approaching.get(e.target);
+            if (!cb) continue;
+            this.approaching.delete(e.target);
+            this.nearObserver?.unobserve(e.target);
+            cb();
+          }
+        },
+        { root, rootMargin: '100% 0px' },
+      );
+    }
+    this.approaching.set(el, near);
+    this.nearObserver.observe(el);
+    return () => {
+      this.approaching.delete(el);
+      this.nearObserver?.unobserve(el);
+    };
+  }
+
   /** Calls `enter` with its delay once the element is 1 % in view of `root`. */
   observe(el: Element, root: Element | null, enter: (delayMs: number) => void): () => void {
     if (typeof IntersectionObserver === 'undefined') {
@@ -65,6 +97,9 @@ export class EntranceScheduler {
     this.observer?.disconnect();
     this.observer = null;
     this.waiting.clear();
+    this.nearObserver?.disconnect();
+    this.nearObserver = null;
+    this.approaching.clear();
   }
 }
 
@@ -131,7 +166,7 @@ function SymbolIcon({ node, width, blinkStart }: { node: Node; width: number; bl
   if (shouldBlink(node.rState)) return <IconImage key={url} url={url} type={c.type} size={size} blinkStart={blinkStart} />;
   if (c.type === MapSymbolType.modbusValue) {
     return (
-      <span data-testid="modbus-value" style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: '0 6px', borderRadius: 50, background: 'rgba(255,255,255,0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <span data-testid="modbus-value" style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: '0 2px', borderRadius: 50, background: 'rgba(255,255,255,0.24)', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         <AutoSizeText text={modbusValueText(node.rState, c.unit)} style={{ ...Singleton.instance.getFont({ fontSize: 13 }), width: "100%" }} minFontSize={8} textAlign="center" />
       </span>
     );
@@ -198,15 +233,20 @@ export const SymbolRow = memo(function SymbolRow(p: SymbolRowProps) {
 function SymbolRowBody(p: SymbolRowProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [delay, setDelay] = useState<number | null>(null);
+  // A row is built when it comes near the visible part of the list; until then a space of about its height stands for it.
+  const [near, setNear] = useState(false);
   const { entrance, listRoot } = p;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || delay !== null) return;
+    if (!el) return;
+    if (!near) return entrance.observeNear(el, listRoot(), () => setNear(true));
+    if (delay !== null) return;
     return entrance.observe(el, listRoot(), setDelay);
-  }, [entrance, listRoot, delay, p.shown]);
+  }, [entrance, listRoot, delay, near, p.shown]);
 
   const c = p.node.rSymbolconfiguration;
   if (!p.shown || !c) return null;
+  if (!near) return <div ref={ref} className="maps-row-space" data-testid="symbol-row" data-symbol={p.node.rIdsymbol ?? ''} data-state={p.node.rState ?? ''} style={{ height: 90 }} />;
   const first = p.previousType === undefined;
   const separator = !first && p.previousType !== c.type;
   const tile = p.width * iconTileShare(p.isTablet, p.landscape);

@@ -1,4 +1,3 @@
-import '@fontsource/manrope/300.css';
 import { Singleton } from '../../utils/singleton';
 import { useNavigator } from '../../utils/navigator';
 import { Icons } from '../../assets/icons';

@@ -1,3 +1,4 @@
+import { resetPollSlots } from '../../janus/poll_slots';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, deferred } from '../../test_support/fake_http';
 import { installFakePlatform } from '../../test_support/fake_platform';
@@ -74,6 +75,7 @@ let webRtc: FakeWebRtc;
 let allowed: DeviceOrientation[][];
 
 beforeEach(() => {
+  resetPollSlots();
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   http = fakeGateway();

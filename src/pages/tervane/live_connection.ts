@@ -167,6 +167,7 @@ export class LiveConnection {
       if (this.destroyed) return;
       void plugin.send({ request: 'start' }, answer);
       this.started = true;
+      plugin.pollYieldable = true;
       this.later(() => {
         this.loading = false;
         this.changed();

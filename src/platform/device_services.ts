@@ -1,0 +1,14 @@
+import { DeviceSecureStore } from './secure_store_device';
+import { DevicePushMessaging } from './push_device';
+import { DeviceLocalNotifications } from './local_notifications_device';
+
+/** The services only devices have, loaded by `preparePlatform` on devices alone. */
+export function createDeviceServices() {
+  return {
+    secureStore: new DeviceSecureStore(),
+    push: new DevicePushMessaging(),
+    localNotifications: new DeviceLocalNotifications(),
+  };
+}
+
+export type DeviceServices = ReturnType<typeof createDeviceServices>;
