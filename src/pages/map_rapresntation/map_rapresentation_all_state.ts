@@ -134,13 +134,40 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
         return;
       case 'messages':
         for (const m of l.messages) {
-          if (m.notificationType === 'KORVEL') applyStateEntries(this.symbols, m.msg);
+          if (m.notificationType === 'KORVEL') {
+            for (const held of this.heldDuringLoad) held.push(m.msg);
+            applyStateEntries(this.symbols, m.msg);
+          }
           else if (m.notificationType === 'QEV38') debugPrint('QEV38', (m.msg as { message?: unknown } | undefined)?.message);
         }
         return;
       default:
         return;
     }
+  }
+
+  /**
+   * The "KORVEL" bodies that came while symbols were loading, one list per
+   * load in flight: the answer may have been read before them, so they are
+   * applied to it when it arrives.
+   */
+  private readonly heldDuringLoad = new Set<unknown[]>();
+
+  /** The symbols of a map, with the live changes that came while they loaded. */
+  private fetchSymbols(mapId: string): Promise<Node[]> {
+    const held: unknown[] = [];
+    this.heldDuringLoad.add(held);
+    return this.parser.fetchInitialNodes(this.installationId, mapId).then(
+      (nodes) => {
+        this.heldDuringLoad.delete(held);
+        for (const msg of held) applyStateEntries(nodes, msg);
+        return nodes;
+      },
+      (e: unknown) => {
+        this.heldDuringLoad.delete(held);
+        throw e;
+      },
+    );
   }
 
   private get currentMapId(): string | null {
@@ -150,7 +177,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   refetchSymbols(): void {
     const id = this.currentMapId;
     if (!id) return;
-    this.parser.fetchInitialNodes(this.installationId, id).then(
+    this.fetchSymbols(id).then(
       (nodes) => {
         if (this.currentMapId === id) this.setState(() => (this.symbols = nodes));
       },
@@ -258,7 +285,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       if (s.currentAncestor) s.ancestors.push(s.currentAncestor);
       s.currentAncestor = new AncestorInfo(node.rIdsymbol!, node.rState ?? '', c.description ?? '', c.backGroundFileId!);
     });
-    const request = this.parser.fetchInitialNodes(this.installationId, node.rIdsymbol);
+    const request = this.fetchSymbols(node.rIdsymbol);
     this._animateResetInitialize();
     try {
       const nodes = await request;
@@ -295,7 +322,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       this.loading = true;
       s.currentAncestor = entry;
     });
-    const request = this.parser.fetchInitialNodes(this.installationId, entry.idSymbol);
+    const request = this.fetchSymbols(entry.idSymbol);
     this._animateResetInitialize();
     request.then(
       (nodes) => {
