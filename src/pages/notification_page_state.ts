@@ -1,17 +1,16 @@
-import { Subject } from 'rxjs';
 import type { Property } from '../json_models/property';
 import type { MapSymbolInfo } from '../json_models/mapsymbol_info';
 import type { Node } from '../json_models/node';
 import type { VideoInfo } from '../json_models/video_info';
 import { CorrectNodeIcon } from '../models/icon';
-import { platform } from '../platform';
 import { PageState } from '../utils/page_state';
 import { Parser } from '../utils/parser';
 import { Singleton } from '../utils/singleton';
 import { debugPrint } from '../utils/log';
 import { CommandDialogue, MAP_LOOKUP_FAILED, MAP_NOT_AVAILABLE, mapNodeOfHierarchy } from '../components/naumorphic_popUp';
 import { showErrorToast, showToast, ToastColors, ToastLength } from '../components/toast';
-import { applyRights, getuserinfos } from './auth/start_routing';
+import { getuserinfos } from './auth/start_routing';
+import { enterInstallation } from './home/enter_installation';
 
 export type Pending<T> = { status: 'none' } | { status: 'pending' } | { status: 'failed' } | { status: 'ready'; value: T };
 
@@ -281,17 +280,7 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
         showErrorToast(NO_RIGHT_TO_OPEN);
         return;
       }
-      s.currentAncestor = null;
-      s.ancestors = [];
-      if (settings.groupId !== null && settings.groupId !== undefined) s.groupId = settings.groupId;
-      const store = platform().secureStore;
-      await store.write('groupId', String(settings.groupId));
-      await store.write('installationId', id);
-      await store.write('initialMapSymbol', String(settings.initialMapSymbol));
-      await store.write('installationDescription', this.installationName || 'Installazione');
-      s.plantsRequested = false;
-      applyRights(userInfo, id);
-      s.liveMessageController = new Subject<unknown>();
+      await enterInstallation(user, settings, id, this.installationName || 'Installazione');
       this.setState(() => (this.busy = false));
       // The home page titles itself from the description, which must not be empty (a look-up may still be pending).
       const description = this.installationName || 'Installazione';

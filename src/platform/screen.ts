@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { testHooksEnabled } from './test_hooks';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -57,8 +58,8 @@ export const browserScreen: Screen = {
 
 async function browserAllow(orientations: DeviceOrientation[]) {
   allowedOrientations.current = [...orientations];
-  // Browser builds show the last allowed set to the browser tests.
-  (window as unknown as { __orientations?: DeviceOrientation[] }).__orientations = [...orientations];
+  // Test builds show the last allowed set to the browser tests.
+  if (testHooksEnabled) (window as unknown as { __orientations?: DeviceOrientation[] }).__orientations = [...orientations];
   const lock = lockTypeFor(orientations);
   try {
     if (lock === 'any') screen.orientation?.unlock?.();

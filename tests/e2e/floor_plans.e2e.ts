@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { signIn, expectPage } from './helpers';
 import type { Sim } from '../../backend-sim/server';
 
 /** Signs in and opens a plan by its address ("installation/map" or "installation/map/symbol"). */
@@ -199,4 +200,33 @@ test.describe('floor plan with one symbol', () => {
     expect(b).toBeLessThan(90);
     expect(probe.far[0]).toBeGreaterThan(200);
   });
+});
+
+test('the map list opens the plan of its map, which follows the home page\'s live channel', async ({ app, sim }) => {
+  await signIn(app);
+  await app.getByRole('button', { name: 'IMPIANTO MILANO CENTRALE', exact: true }).click();
+  await expectPage(app, 'MapsPage');
+  await app.getByTestId('story-card-maps').click();
+  await expectPage(app, 'InstagramStorySwipe');
+  // The pager slides the list in: tap the map button once it has come to rest.
+  const button = app.getByTestId('current-map-button').first();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await button.boundingBox());
+      const still = now === last && now !== 'null';
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  await button.click();
+  await expectPage(app, 'MapRapresentationAll');
+  const sensor = app.locator(symbol('1001'));
+  await expect(sensor).toHaveAttribute('data-state', 'VALIDO|NO');
+  await expect
+    .poll(() => control(sim, 'live/korvel', { installationId: '196', msg: [{ idSymbol: '1001', state: 'ALLARME|INCORSO', command: 'ZENDROVA|196|1|0|1|1|100000000' }] }))
+    .toEqual({ reached: 1 });
+  await expect(sensor).toHaveAttribute('data-state', 'ALLARME|INCORSO');
+  await app.getByTestId('plan-list').click();
+  await expectPage(app, 'Maps');
 });

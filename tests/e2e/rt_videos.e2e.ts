@@ -86,3 +86,63 @@ test.describe('multi-camera page on a real gateway', () => {
     await expect.poll(() => liveSessionsOfApp(sim, gateway), { timeout: 15_000 }).toEqual([]);
   });
 });
+
+test.describe('recorder tab with one recorder, and the camera dialog', () => {
+  test('one recorder: the multi-camera page sits in the tab under "Telecamere"; enlarging hides that bar', async ({ app, gatewaySim: sim, gateway }) => {
+    await signIn(app);
+    await openInstallation(app, 'Società Agricola Città di Castello');
+    await app.getByRole('button', { name: 'Telecamere' }).click();
+    await expectPage(app, 'TervaneList');
+    const tab = app.locator('[data-page="TervaneList"]');
+    await expect(tab.getByRole('tab')).toHaveText(['Set 1']);
+    await expect(tab.getByText('Cameras')).toHaveCount(0);
+    await expect(tab.getByTestId('neumorphic-appbar')).toBeVisible();
+    await expect(tiles(app)).toHaveCount(3);
+    await allDecoding(app, 3);
+    await expect(app.locator('[data-state="grid"]')).toHaveCount(3);
+    await app.screenshot({ path: '/tmp/rt-embedded-phone.png' });
+    await tiles(app).first().click();
+    await app.getByTestId('tile-enlarge').click();
+    await expect(tab.getByTestId('neumorphic-appbar')).toHaveCount(0);
+    await app.getByTestId('tile-exit').click();
+    await expect(tab.getByTestId('neumorphic-appbar')).toBeVisible();
+    await tab.getByRole('button', { name: 'Indietro' }).first().click();
+    await expect.poll(() => liveSessionsOfApp(sim, gateway), { timeout: 15_000 }).toEqual([]);
+  });
+
+  test('"Apri quad camere" of a camera symbol opens the recorder\'s cameras', async ({ app, gatewaySim: sim, gateway }) => {
+    await signIn(app);
+    await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
+    await app.getByRole('button', { name: 'Mappe' }).click();
+    await expectPage(app, 'Maps');
+    await app.getByRole('button', { name: 'Ingresso telecamera' }).press('Enter');
+    await app.getByTestId('camera-quad').press('Enter');
+    await expectPage(app, 'RTVideos');
+    await expect(tiles(app)).toHaveCount(3);
+    await app.locator('[data-page="RTVideos"]').getByRole('button', { name: 'Indietro' }).click();
+    await expect(app.locator('[data-page="RTVideos"]')).toHaveCount(0);
+    await expect.poll(() => liveSessionsOfApp(sim, gateway), { timeout: 15_000 }).toEqual([]);
+  });
+});
+
+test.describe('multi-camera page on a tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test('grid and enlarged view', async ({ app, gatewaySim: _sim, gateway }) => {
+    await staleReady(gateway);
+    await signIn(app);
+    await openVideoPage(app, 'cameras', RECORDER, 1);
+    await allDecoding(app, 3);
+    await expect(app.locator('[data-state="grid"]')).toHaveCount(3);
+    await app.screenshot({ path: '/tmp/rt-grid-tablet.png' });
+    await tiles(app).nth(0).click();
+    await app.getByTestId('tile-enlarge').click();
+    await app.getByTestId('tile-rotate').click();
+    await expect(app.locator('[data-state="enlarged"]')).toBeVisible();
+    await expect(app.getByTestId('tile-bitrate')).toHaveText(/^[1-9]\d*kb\/s$/, { timeout: 10_000 });
+    await expect.poll(() => app.locator('[data-state="enlarged"] video').evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(2);
+    await app.screenshot({ path: '/tmp/rt-enlarged-rotated-tablet.png' });
+    await app.getByTestId('tile-exit').click();
+    await expect(app.locator('[data-state="grid"]')).toHaveCount(3);
+  });
+});

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { Subject } from 'rxjs';
 import { platform } from '../../platform';
 import { isJwtExpired } from '../../platform/jwt';
 import type { Installation } from '../../json_models/installation';
@@ -18,6 +17,7 @@ import { CircularSpinner } from '../../components/loading_indicators';
 import { Icons } from '../../assets/icons';
 import { showErrorToast } from '../../components/toast';
 import { MapsPage } from './home_maps';
+import { enterInstallation } from './enter_installation';
 import { BioAuth } from '../auth/bio_auth';
 import './installation_page.css';
 
@@ -103,26 +103,14 @@ export class _InstallationState extends PageState<InstallationPageProps> {
     const id = String(installation.installationId);
     const user = s.userInfo?.userInfo ?? null;
     const settings = user?.groupSettingsFor(id) ?? null;
-    if (!settings) {
+    if (!user || !settings) {
       debugPrint('No group settings for installation ' + id);
       return;
     }
     debugPrint(String(settings.initialMapSymbol));
-    s.currentAncestor = null;
-    s.ancestors.length = 0;
-    s.ancestors = [];
-    s.groupId = settings.groupId ?? s.groupId;
-    const store = platform().secureStore;
-    await store.write('groupId', String(settings.groupId));
-    await store.write('installationId', id);
-    await store.write('initialMapSymbol', String(settings.initialMapSymbol));
-    await store.write('installationDescription', String(installation.description));
-    s.plantsRequested = false;
-    s.canOpenMaps = !!user?.hasRight(id, OPEN_MAPS_RIGHT);
-    s.canOpenViews = !!user?.hasRight(id, 'BUTTON-INSTALLAZIONI-APRIVISTE');
-    s.canSendViewCommands = !!user?.hasRight(id, 'VISTE-COMANDI');
-    const before = this.widget.beforeSwitch;
-    if (before) {
+    await enterInstallation(user, settings, id, String(installation.description), () => {
+      const before = this.widget.beforeSwitch;
+      if (!before) return;
       debugPrint('UNSUBSCRIBE FUNCTION');
       try {
         before();
@@ -130,8 +118,7 @@ export class _InstallationState extends PageState<InstallationPageProps> {
         // The home below closes its channel when it is removed in any case.
         debugPrint('Unsubscription not sent:', e);
       }
-    }
-    s.liveMessageController = new Subject<unknown>();
+    });
     const props = { initialMapSymbol: String(settings.initialMapSymbol), installationId: id, installationDescription: String(installation.description) };
     void this.navigator?.pushAndRemoveUntil(() => createElement(MapsPage, props), removeAll, { transition: 'none' });
   }

@@ -13,9 +13,18 @@ describe('live lines', () => {
     ['not JSON', '<<< a[nope', 'ignored'],
     ['first element not an object', '<<< a["[1,2]"]', 'ignored'],
     ['unknown type', frame({ notificationType: 'OTHER', msg: [] }), 'ignored'],
-    ['state message', frame({ notificationType: 'KORVEL', msg: [] }), 'message'],
-    ['a valid message that mentions error is kept', frame({ notificationType: 'KORVEL', msg: [{ idSymbol: '1', state: 'error|SI', command: 'c' }] }), 'message'],
+    ['state message', frame({ notificationType: 'KORVEL', msg: [] }), 'messages'],
+    ['a valid message that mentions error is kept', frame({ notificationType: 'KORVEL', msg: [{ idSymbol: '1', state: 'error|SI', command: 'c' }] }), 'messages'],
   ])('%s', (_n, line, kind) => expect(decodeLiveLine(line).kind).toBe(kind));
+});
+
+describe('frames of several messages', () => {
+  it('hands every known message on, in order', () => {
+    const a = { notificationType: 'KORVEL', msg: [{ idSymbol: '1', state: 'A' }] };
+    const b = { notificationType: 'QEV38', msg: { code: '160' } };
+    const line = '<<< a' + JSON.stringify([JSON.stringify(a), 'garbage', JSON.stringify({ notificationType: 'OTHER' }), JSON.stringify(b)]);
+    expect(decodeLiveLine(line)).toEqual({ kind: 'messages', messages: [a, b] });
+  });
 });
 
 describe('state entries', () => {

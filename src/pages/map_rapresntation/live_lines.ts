@@ -1,40 +1,30 @@
 import type { Node } from '../../json_models/node';
 
+import { liveMessagesOf, type LiveMessage } from '../../utils/live_messages';
+
 /** What one line of the live channel means to a floor plan. */
 export type LiveLine =
   | { kind: 'outgoing' }
   | { kind: 'opened' }
   | { kind: 'ignored' }
-  | { kind: 'message'; type: string; message: Record<string, unknown> };
-
-export const KNOWN_TYPES = new Set(['KORVEL', 'VIEWS', 'QEV38']);
+  /** The messages of an incoming frame, in order. */
+  | { kind: 'messages'; messages: LiveMessage[] };
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /**
- * Reads a live line ("<<< " or ">>> " and a SockJS frame). A frame is taken
- * when its first element decodes to a JSON object with a known
- * "notificationType"; anything else is skipped, whatever text it holds.
+ * Reads a live line ("<<< " or ">>> " and a SockJS frame). Every message of
+ * the frame that decodes to a JSON object with a known "notificationType" is
+ * taken, in order; anything else is skipped, whatever text it holds.
  */
 export function decodeLiveLine(line: unknown): LiveLine {
   const text = String(line);
   if (text.startsWith('>>>')) return { kind: 'outgoing' };
   if (text === '<<< o') return { kind: 'opened' };
-  const payload = text.slice(5);
-  if (payload === '' || payload === 'o' || payload === 'h') return { kind: 'ignored' };
-  try {
-    const frame: unknown = JSON.parse(payload);
-    if (!Array.isArray(frame) || frame.length === 0) return { kind: 'ignored' };
-    const first: unknown = typeof frame[0] === 'string' ? JSON.parse(frame[0]) : frame[0];
-    if (!isObject(first)) return { kind: 'ignored' };
-    const type = first.notificationType;
-    if (typeof type !== 'string' || !KNOWN_TYPES.has(type)) return { kind: 'ignored' };
-    return { kind: 'message', type, message: first };
-  } catch {
-    return { kind: 'ignored' };
-  }
+  const messages = liveMessagesOf(text);
+  return messages.length ? { kind: 'messages', messages } : { kind: 'ignored' };
 }
 
 /**

@@ -1,11 +1,12 @@
+import { liveMessagesOf, type LiveMessage } from '../../utils/live_messages';
+
 /** What one live-line item asks of the map list. */
 export type LiveItem =
   | { kind: 'ignore' }
   /** The channel opened or reopened: reload the map shown. */
   | { kind: 'reopen' }
-  | { kind: 'message'; type: string; message: Record<string, unknown> };
-
-export const KNOWN_LIVE_TYPES: readonly string[] = ['KORVEL', 'VIEWS', 'QEV38'];
+  /** The messages of an incoming frame, in order. */
+  | { kind: 'messages'; messages: LiveMessage[] };
 
 const IGNORE: LiveItem = { kind: 'ignore' };
 
@@ -14,28 +15,16 @@ function asObject(v: unknown): Record<string, unknown> | null {
 }
 
 /**
- * Reads one line of the live channel ("<<< " or ">>> " and the frame). Only
- * an incoming array frame whose first message is a JSON object with a known
- * "notificationType" is a message; everything else is ignored.
+ * Reads one line of the live channel ("<<< " or ">>> " and the frame). Every
+ * message of an incoming array frame that is a JSON object with a known
+ * "notificationType" is taken, in order; everything else is ignored.
  */
 export function readLiveItem(item: unknown): LiveItem {
   const t = String(item);
   if (t.startsWith('>>>')) return IGNORE;
   if (t === '<<< o') return { kind: 'reopen' };
-  const payload = t.slice(5);
-  if (payload === '' || payload === 'o' || payload === 'h') return IGNORE;
-  let first: unknown;
-  try {
-    const frame: unknown = JSON.parse(payload);
-    if (!Array.isArray(frame) || frame.length === 0) return IGNORE;
-    first = typeof frame[0] === 'string' ? JSON.parse(frame[0]) : frame[0];
-  } catch {
-    return IGNORE;
-  }
-  const message = asObject(first);
-  const type = message?.notificationType;
-  if (!message || typeof type !== 'string' || !KNOWN_LIVE_TYPES.includes(type)) return IGNORE;
-  return { kind: 'message', type, message };
+  const messages = liveMessagesOf(t);
+  return messages.length ? { kind: 'messages', messages } : IGNORE;
 }
 
 /** One state entry of a "KORVEL" message. */

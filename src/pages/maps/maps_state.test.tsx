@@ -147,6 +147,14 @@ describe('live lines', () => {
     expect(byId(st, '1003').rState).toBe('ALLARME|INCORSO');
   });
 
+  it('applies every message of a frame, in order', async () => {
+    const st = await loaded();
+    const m = (state: string) => JSON.stringify({ notificationType: 'KORVEL', msg: [{ idSymbol: '1001', state, command: 'c' }] });
+    live(st, '<<< a' + JSON.stringify([m('ALLARME|SI'), JSON.stringify({ notificationType: 'KORVEL', msg: [{ idSymbol: '1100', state: 'GUASTO|', command: 'c' }] }), m('VALIDO|SI')]));
+    expect(byId(st, '1001').rState).toBe('VALIDO|SI');
+    expect(byId(st, '1100').rState).toBe('GUASTO|');
+  });
+
   it('a valid message that mentions "error" is applied', async () => {
     const st = await loaded();
     live(st, korvel([{ idSymbol: '1001', state: 'GUASTO|error', command: 'c' }]));

@@ -3,6 +3,7 @@ import type { VideoInfo } from '../../json_models/video_info';
 import type { NavigatorKey, NavigatorState } from '../../utils/navigator';
 import { Parser } from '../../utils/parser';
 import { platform } from '../../platform';
+import { testHooksEnabled } from '../../platform/test_hooks';
 
 // The live pages are loaded only when opened.
 const LazyStreamingV2 = lazy(() => import('./streaming_v2').then((m) => ({ default: m.StreamingV2 })));
@@ -27,11 +28,11 @@ export function openRTVideos(nav: NavigatorState, videoInfo: VideoInfo): Promise
 }
 
 /**
- * Browser builds only: lets the browser tests open a live page of a recorder
- * channel directly, as the camera symbols do once they are wired.
+ * Test and development builds only: lets the browser tests and benchmarks
+ * open a live page of a recorder channel directly.
  */
 export function installVideoTestHook(key: NavigatorKey): void {
-  if (platform().isNative || typeof window === 'undefined') return;
+  if (!testHooksEnabled || platform().isNative || typeof window === 'undefined') return;
   (window as unknown as { __openVideoPage: unknown }).__openVideoPage = async (page: 'streaming' | 'cameras', guid: string, channel: number, description = 'Telecamera') => {
     const nav = key.currentState;
     if (!nav) throw new Error('no navigator');

@@ -20,7 +20,7 @@ function SpringZoom({ children, wheel = false }: { children: React.ReactNode; wh
   const back = (r: ReactZoomPanPinchRef) => r.resetTransform(300, 'linear');
   return (
     <TransformWrapper ref={ref} minScale={1} maxScale={4} wheel={{ disabled: !wheel }} doubleClick={{ disabled: true }} onPinchStop={back} onPanningStop={back} onWheelStop={back} centerOnInit>
-      <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+      <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {children}
       </TransformComponent>
     </TransformWrapper>
@@ -99,7 +99,8 @@ export function StreamingComponent(props: TileProps) {
   const perPage = s.camNumberPerPage;
   const dots = Array.from({ length: props.countOnPage }, (_, i) => i === st.shownIndex % perPage);
   const inner = rotated ? (
-    <div className="tile-rotated" style={{ width: ratio * boxW, height: ratio * boxW, transform: `scale(${ratio}) rotate(90deg)` }}>
+    // Turned a quarter clockwise, the picture spans the box's width.
+    <div className="tile-rotated" style={{ width: ratio * boxW, height: boxW, transform: 'rotate(90deg)' }}>
       {video}
     </div>
   ) : (
