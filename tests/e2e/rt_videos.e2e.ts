@@ -142,6 +142,22 @@ test.describe('multi-camera page on a tablet', () => {
     await expect(app.getByTestId('tile-bitrate')).toHaveText(/^[1-9]\d*kb\/s$/, { timeout: 10_000 });
     await expect.poll(() => app.locator('[data-state="enlarged"] video').evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(2);
     await app.screenshot({ path: '/tmp/rt-enlarged-rotated-tablet.png' });
+
+    // A zoom lasts only while the gesture does: it springs back to the identity.
+    await app.evaluate(() => {
+      const el = document.querySelector('[data-state="enlarged"] .react-transform-component') as HTMLElement;
+      const w = window as unknown as { __maxScale: number };
+      w.__maxScale = 1;
+      const scaleOf = () => Number(/scale\(([\d.]+)\)/.exec(el.style.transform)?.[1] ?? 1);
+      new MutationObserver(() => (w.__maxScale = Math.max(w.__maxScale, scaleOf()))).observe(el, { attributes: true, attributeFilter: ['style'] });
+    });
+    const box = (await app.locator('[data-state="enlarged"]').boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.wheel(0, -600);
+    await expect.poll(() => app.evaluate(() => (window as unknown as { __maxScale: number }).__maxScale)).toBeGreaterThan(1.2);
+    await expect
+      .poll(() => app.locator('[data-state="enlarged"] .react-transform-component').evaluate((el) => Number(/scale\(([\d.]+)\)/.exec((el as HTMLElement).style.transform)?.[1] ?? 1)))
+      .toBe(1);
     await app.getByTestId('tile-exit').click();
     await expect(app.locator('[data-state="grid"]')).toHaveCount(3);
   });
