@@ -290,6 +290,9 @@ export async function main(): Promise<void> {
   await preparePlatform();
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
+  // Development and test builds only: the hooks of the browser tests.
+  const testHooks = testHooksEnabled ? await import('./pages/test_homes') : null;
+  testHooks?.installTestHooks(navigatorKey);
   await p.localNotifications.initialize(
     {
       androidSmallIcon: 'app_icon',
@@ -333,8 +336,6 @@ export async function main(): Promise<void> {
   }
   document.documentElement.lang = 'it';
   const root = createRoot(document.getElementById('root')!);
-  const testHooks = testHooksEnabled ? await import('./pages/test_homes') : null;
-  testHooks?.installTestHooks(navigatorKey);
   const testHome = testHooks?.testHome() ?? null;
   const app = (
     <ErrorScreen>

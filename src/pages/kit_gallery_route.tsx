@@ -1,8 +1,10 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { testHooksEnabled } from '../platform/test_hooks';
 
-const KitGallery = lazy(() => import('./kit_gallery'));
-const PageSamples = lazy(() => import('./page_samples'));
+// Made only in development and test builds (the same test as `testHooksEnabled`, written out so
+// that the bundler drops the imports and production builds carry no chunk of them).
+const KitGallery = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? lazy(() => import('./kit_gallery')) : null;
+const PageSamples = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? lazy(() => import('./page_samples')) : null;
 
 /**
  * The UI kit's gallery, used by the browser tests and for design checks: the
@@ -10,7 +12,7 @@ const PageSamples = lazy(() => import('./page_samples'));
  * sample pages). Loaded only then, and only in development and test builds.
  */
 export function kitGalleryHome(search: string = typeof location !== 'undefined' ? location.search : '', enabled: boolean = testHooksEnabled): (() => ReactNode) | null {
-  if (!enabled) return null;
+  if (!enabled || !KitGallery || !PageSamples) return null;
   if (new URLSearchParams(search).get('samples')) {
     return () => (
       <Suspense fallback={null}>

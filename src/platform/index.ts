@@ -20,8 +20,8 @@ import type { Gallery } from './gallery';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
 import type { OrientationRule } from './orientation';
 import type { FileOpener } from './file_opener';
+import type { WebRtc } from './webrtc';
 import { lazyService } from './lazy_service';
-import { standardWebRtc, type WebRtc } from './webrtc';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -79,7 +79,7 @@ function createPlatform(): Platform {
       videoPlayers: htmlVideoPlayers,
       orientation: lazyService(() => import('./orientation').then((m) => new m.DeviceOrientationRule())),
       opener: lazyService(() => import('./file_opener').then((m) => m.deviceFileOpener)),
-      webRtc: standardWebRtc,
+      webRtc: lazyService(() => import('./webrtc').then((m) => m.standardWebRtc)),
     };
   }
   return {
@@ -102,7 +102,7 @@ function createPlatform(): Platform {
     videoPlayers: htmlVideoPlayers,
     orientation: lazyService(() => import('./orientation').then((m) => new m.BrowserOrientationRule())),
     opener: lazyService(() => import('./file_opener').then((m) => m.browserFileOpener)),
-    webRtc: standardWebRtc,
+    webRtc: lazyService(() => import('./webrtc').then((m) => m.standardWebRtc)),
   };
 }
 

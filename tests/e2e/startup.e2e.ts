@@ -3,13 +3,18 @@ import { startSim } from '../../backend-sim/server';
 import { pushAlarm, readSecureStore, subscribeDevice } from './helpers';
 
 test.describe('start-up', () => {
-  test('the production build has no test hooks: no platform handle, no kit gallery', async ({ page, sim }) => {
+  test('the production build has no test hooks: no platform handle, no kit gallery, no preview pages', async ({ page, sim }) => {
     const prod = await startSim({ staticDir: 'dist', control: false });
     try {
       await page.goto(prod.url + '?kit=1');
       await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
       await expect(page.locator('[data-page="KitGallery"]')).toHaveCount(0);
       expect(await page.evaluate(() => '__platform' in window)).toBe(false);
+      // Nor the first pages opened by query, which would skip the unlock.
+      for (const query of ['?samples=blocked', '?plan=1/2', '?storico=1', '?registrazioni=abc']) {
+        await page.goto(prod.url + query);
+        await expect(page.locator('[data-page="LoginPage"]'), query).toBeVisible();
+      }
     } finally {
       await prod.close();
     }

@@ -16,7 +16,7 @@ import { Icons } from '../../assets/icons';
 import type { _MapsState } from './home_state';
 import { InstallationPage } from './installation_page';
 import { LazyContattaci, LazyInstructions, LazyProfileDatas, loadAttivazioneImpedita } from './story_pages';
-import type { Subject } from 'rxjs';
+import { ReplaySubject, type Subject } from 'rxjs';
 import { Settings } from '../menu/settings';
 
 function Lazy({ children }: { children: ReactNode }) {
@@ -125,9 +125,20 @@ export function openHomeMenu(state: _MapsState): void {
   void showMenu(state.navigator, () => menuEntries(state));
 }
 
-/** Opens the activation-prevented page over the page shown, fed by the home page's stream. */
+/**
+ * Opens the activation-prevented page over the page shown, fed by the home
+ * page's stream. The messages that come while the page's module loads and
+ * before the page subscribes are held and handed to it first; the hold ends
+ * when the page closes.
+ */
 export function openBlockedActivationPage(state: _MapsState, messages: Subject<Record<string, unknown>>): void {
+  const held = new ReplaySubject<Record<string, unknown>>();
+  const upstream = messages.subscribe(held);
   loadAttivazioneImpedita()
-    .then(({ AttivazioneImpedita }) => state.navigator?.push(() => <AttivazioneImpedita messages={messages} />))
-    .catch((e) => debugPrint('Activation-prevented page not opened:', e));
+    .then(({ AttivazioneImpedita }) => state.navigator?.push(() => <AttivazioneImpedita messages={held} />))
+    .catch((e) => debugPrint('Activation-prevented page not opened:', e))
+    .finally(() => {
+      upstream.unsubscribe();
+      held.complete();
+    });
 }

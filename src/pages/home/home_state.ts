@@ -89,6 +89,8 @@ export class _MapsState extends PageState<MapsPageProps> {
   /** Feeds the activation-prevented page of this home. */
   readonly blockedActivationMessages = new Subject<Record<string, unknown>>();
   startNode: SingleNode | null = null;
+  /** The start map's last live state while its record is still loading (the answer may be older). */
+  private heldStartState: string | null = null;
   counters: Counter[] = [];
   allCounters: Counter[] = [];
   countersReady: Promise<Counter[]> | null = null;
@@ -189,6 +191,8 @@ export class _MapsState extends PageState<MapsPageProps> {
         if (nodes.length === 0) return;
         this.setState(() => {
           this.startNode = nodes[0];
+          if (this.heldStartState !== null) this.startNode.rState = this.heldStartState;
+          this.heldStartState = null;
           if (this.mapsPage) this.mapsPage.element = this.mapsElement();
         });
       },
@@ -368,7 +372,11 @@ export class _MapsState extends PageState<MapsPageProps> {
   /** Applies a "KORVEL" body to the start node (entries for other symbols belong to the map pages). */
   change_map_state(body: unknown): void {
     const state = korvelStateFor(body, this.widget.initialMapSymbol);
-    if (state === null || !this.startNode) return;
+    if (state === null) return;
+    if (!this.startNode) {
+      this.heldStartState = state;
+      return;
+    }
     this.setState(() => {
       this.startNode!.rState = state;
     });

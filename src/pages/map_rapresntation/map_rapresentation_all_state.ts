@@ -45,6 +45,11 @@ export function mapBaseUrlOf(installationId: string): string {
   return Singleton.instance.baseUrl + 'ortix/installation/' + encodeURIComponent(installationId) + '/map/';
 }
 
+/** A plan's address: the map folder and the plan's file id, kept as one path segment. */
+export function planUrlOf(mapBaseUrl: string, fileId: unknown): string {
+  return mapBaseUrl + encodeURIComponent(String(fileId));
+}
+
 /** The floor plan with every symbol of a map, in its live state. */
 export class MapRapresentationAllState extends PageState<MapRapresentationAllProps> {
   static loadImage: (url: string) => Promise<ImageSize> = loadImageSize;
@@ -88,7 +93,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       if (!this.mounted) return;
       this.setState(() => this.handle_message(line));
     });
-    this.mapImageUrl = this.mapBaseUrl + this.widget.backgroundFileId;
+    this.mapImageUrl = planUrlOf(this.mapBaseUrl, this.widget.backgroundFileId);
     this.completeImage();
   }
 
@@ -129,13 +134,40 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
         return;
       case 'messages':
         for (const m of l.messages) {
-          if (m.notificationType === 'KORVEL') applyStateEntries(this.symbols, m.msg);
+          if (m.notificationType === 'KORVEL') {
+            for (const held of this.heldDuringLoad) held.push(m.msg);
+            applyStateEntries(this.symbols, m.msg);
+          }
           else if (m.notificationType === 'QEV38') debugPrint('QEV38', (m.msg as { message?: unknown } | undefined)?.message);
         }
         return;
       default:
         return;
     }
+  }
+
+  /**
+   * The "KORVEL" bodies that came while symbols were loading, one list per
+   * load in flight: the answer may have been read before them, so they are
+   * applied to it when it arrives.
+   */
+  private readonly heldDuringLoad = new Set<unknown[]>();
+
+  /** The symbols of a map, with the live changes that came while they loaded. */
+  private fetchSymbols(mapId: string): Promise<Node[]> {
+    const held: unknown[] = [];
+    this.heldDuringLoad.add(held);
+    return this.parser.fetchInitialNodes(this.installationId, mapId).then(
+      (nodes) => {
+        this.heldDuringLoad.delete(held);
+        for (const msg of held) applyStateEntries(nodes, msg);
+        return nodes;
+      },
+      (e: unknown) => {
+        this.heldDuringLoad.delete(held);
+        throw e;
+      },
+    );
   }
 
   private get currentMapId(): string | null {
@@ -145,7 +177,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   refetchSymbols(): void {
     const id = this.currentMapId;
     if (!id) return;
-    this.parser.fetchInitialNodes(this.installationId, id).then(
+    this.fetchSymbols(id).then(
       (nodes) => {
         if (this.currentMapId === id) this.setState(() => (this.symbols = nodes));
       },
@@ -253,14 +285,14 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       if (s.currentAncestor) s.ancestors.push(s.currentAncestor);
       s.currentAncestor = new AncestorInfo(node.rIdsymbol!, node.rState ?? '', c.description ?? '', c.backGroundFileId!);
     });
-    const request = this.parser.fetchInitialNodes(this.installationId, node.rIdsymbol);
+    const request = this.fetchSymbols(node.rIdsymbol);
     this._animateResetInitialize();
     try {
       const nodes = await request;
       this.setState(() => {
         this.navigating = false;
         this.symbols = nodes;
-        this.mapImageUrl = this.mapBaseUrl + c.backGroundFileId!;
+        this.mapImageUrl = planUrlOf(this.mapBaseUrl, c.backGroundFileId);
         this.loadingSubMap = false;
       });
       this.completeImage();
@@ -290,14 +322,14 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       this.loading = true;
       s.currentAncestor = entry;
     });
-    const request = this.parser.fetchInitialNodes(this.installationId, entry.idSymbol);
+    const request = this.fetchSymbols(entry.idSymbol);
     this._animateResetInitialize();
     request.then(
       (nodes) => {
         this.setState(() => {
           this.symbols = nodes;
           this.loading = false;
-          if (s.currentAncestor) this.mapImageUrl = this.mapBaseUrl + s.currentAncestor.fileId;
+          if (s.currentAncestor) this.mapImageUrl = planUrlOf(this.mapBaseUrl, s.currentAncestor.fileId);
         });
         this.completeImage();
       },

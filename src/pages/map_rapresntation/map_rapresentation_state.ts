@@ -6,7 +6,7 @@ import { Singleton } from '../../utils/singleton';
 import { debugPrint } from '../../utils/log';
 import { CommandDialogue } from '../../components/naumorphic_popUp';
 import { showErrorToast } from '../../components/toast';
-import { COMMANDS_NOT_AVAILABLE, mapBaseUrlOf } from './map_rapresentation_all_state';
+import { COMMANDS_NOT_AVAILABLE, mapBaseUrlOf, planUrlOf } from './map_rapresentation_all_state';
 import { readInsets } from './safe_area';
 import { DEFAULT_APP_BAR_HEIGHT, iconShape, planScale, posizionaSuMappa, shouldFit, type PlanArea } from './placement';
 import { loadImageSize, type ImageSize, type PlanImageState } from './plan_image';
@@ -58,7 +58,7 @@ export class MapRapresentationState extends PageState<MapRapresentationProps> {
   }
 
   get planUrl(): string {
-    return this.mapBaseUrl + this.widget.backgroundFileId;
+    return planUrlOf(this.mapBaseUrl, this.widget.backgroundFileId);
   }
 
   override initState(): void {

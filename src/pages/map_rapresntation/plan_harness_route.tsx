@@ -1,16 +1,18 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { testHooksEnabled } from '../../platform/test_hooks';
 
-const PlanHarness = lazy(() => import('./plan_harness'));
+// Made only in development and test builds (the same test as `testHooksEnabled`, written out so
+// that the bundler drops the import and production builds carry no chunk of it).
+const PlanHarness = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? lazy(() => import('./plan_harness')) : null;
 
 /**
  * Opens a map's floor plan directly, for the browser tests and design checks:
  * "?plan=<installation>/<map>" (all symbols) or "?plan=<installation>/<map>/<symbol>"
  * (one symbol). It needs the stored token of a signed-in user, as the pages do.
- * Only in development and test builds.
+ * It skips the unlock, so only development and test builds have it.
  */
 export function planHarnessHome(search: string = typeof location !== 'undefined' ? location.search : '', enabled: boolean = testHooksEnabled): (() => ReactNode) | null {
-  if (!enabled) return null;
+  if (!enabled || !PlanHarness) return null;
   const v = new URLSearchParams(search).get('plan');
   if (!v) return null;
   const [installationId, mapId, symbolId] = v.split('/');

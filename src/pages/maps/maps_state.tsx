@@ -90,6 +90,12 @@ export class _MapsState extends PageState<MapsProps> {
   /** Only the answer of the latest map load is taken; an older one comes from a map the page left. */
   private loadSeq = 0;
   private readonly versions = new WeakMap<Node, number>();
+  /**
+   * State entries that came while a symbol list was loading, one list per load
+   * in flight: the answer may have been read before them, so they are applied
+   * to it when it arrives.
+   */
+  private readonly heldDuringLoad = new Set<StateEntry[]>();
 
   /** Bumped when a symbol's state changes, so only its row is drawn again. */
   rowVersion(n: Node): number {
@@ -189,8 +195,16 @@ export class _MapsState extends PageState<MapsProps> {
   }
 
   private async fetchNodes(mapId: string): Promise<Node[]> {
-    const res = await new ApiCall(this.session.baseUrl).fetchInitialNodes(this.session.installationId, mapId);
-    return readSymbols(JSON.parse(res.text));
+    const held: StateEntry[] = [];
+    this.heldDuringLoad.add(held);
+    try {
+      const res = await new ApiCall(this.session.baseUrl).fetchInitialNodes(this.session.installationId, mapId);
+      const list = readSymbols(JSON.parse(res.text));
+      for (const e of held) applyStateEntry(list, e);
+      return list;
+    } finally {
+      this.heldDuringLoad.delete(held);
+    }
   }
 
   private async loadMapNode(mapId: string, seq: number): Promise<void> {
@@ -270,16 +284,9 @@ export class _MapsState extends PageState<MapsProps> {
 
   /** Gives a symbol of the list its new state; a zone state only changes the zone. */
   _findAndReplaceState(idSymbol: string, state: string, command: string | null): void {
-    const n = this.nodeList.find((x) => x.rIdsymbol === idSymbol);
-    if (!n) return;
-    if (state.includes('ZONE_STATE')) {
-      n.rZonestate = state.split('ZONE_STATE|').join('');
-    } else {
-      n.rState = state;
-      // An entry without a command keeps the symbol's command key.
-      if (command !== null) n.rCommand = command;
-    }
-    this.bump(n);
+    for (const held of this.heldDuringLoad) held.push({ idSymbol, state, command });
+    const n = applyStateEntry(this.nodeList, { idSymbol, state, command });
+    if (n) this.bump(n);
   }
 
   // ---- moving along the breadcrumb ----
@@ -689,4 +696,18 @@ export class _MapsState extends PageState<MapsProps> {
       { name: 'map-rapresentation' },
     );
   }
+}
+
+/** Gives the list's symbol its new state (a zone state only changes the zone); answers the symbol, if any. */
+function applyStateEntry(list: Node[], { idSymbol, state, command }: StateEntry): Node | undefined {
+  const n = list.find((x) => x.rIdsymbol === idSymbol);
+  if (!n) return undefined;
+  if (state.includes('ZONE_STATE')) {
+    n.rZonestate = state.split('ZONE_STATE|').join('');
+  } else {
+    n.rState = state;
+    // An entry without a command keeps the symbol's command key.
+    if (command !== null) n.rCommand = command;
+  }
+  return n;
 }

@@ -1,15 +1,19 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { platform } from '../../platform';
+import { testHooksEnabled } from '../../platform/test_hooks';
 
-const RecordingsPreviewPage = lazy(() => import('./recordings_preview_page'));
+// Made only in development and test builds (the same test as `testHooksEnabled`, written out so
+// that the bundler drops the import and production builds carry no chunk of it).
+const RecordingsPreviewPage = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? lazy(() => import('./recordings_preview_page')) : null;
 
 /**
  * The recordings page of one recorder on its own, for the browser tests and
  * design checks: a browser build opened with "?registrazioni=<recorder GUID>"
  * shows it as its first page, for the stored session. Loaded only then; never
- * on a device.
+ * on a device, and only in development and test builds (it skips the unlock).
  */
-export function recordingsPreviewHome(search: string = typeof location !== 'undefined' ? location.search : ''): (() => ReactNode) | null {
+export function recordingsPreviewHome(search: string = typeof location !== 'undefined' ? location.search : '', enabled: boolean = testHooksEnabled): (() => ReactNode) | null {
+  if (!enabled || !RecordingsPreviewPage) return null;
   const guid = new URLSearchParams(search).get('registrazioni');
   if (platform().isNative || !guid) return null;
   return () => (

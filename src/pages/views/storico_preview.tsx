@@ -1,15 +1,20 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { platform } from '../../platform';
+import { testHooksEnabled } from '../../platform/test_hooks';
 
-const StoricoPreviewPage = lazy(() => import('./storico_preview_page'));
+// Made only in development and test builds (the same test as `testHooksEnabled`, written out so
+// that the bundler drops the import and production builds carry no chunk of it).
+const StoricoPreviewPage = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? lazy(() => import('./storico_preview_page')) : null;
 
 /**
  * The event history page on its own, for the browser tests and design checks
  * while it is reached only through an installation's story pages: a browser
  * build opened with "?storico=1" shows it as its first page for the stored
- * session's installation. Loaded only then; never on a device.
+ * session's installation. Loaded only then; never on a device, and only in
+ * development and test builds (it skips the unlock).
  */
-export function storicoPreviewHome(search: string = typeof location !== 'undefined' ? location.search : ''): (() => ReactNode) | null {
+export function storicoPreviewHome(search: string = typeof location !== 'undefined' ? location.search : '', enabled: boolean = testHooksEnabled): (() => ReactNode) | null {
+  if (!enabled || !StoricoPreviewPage) return null;
   if (platform().isNative || new URLSearchParams(search).get('storico') !== '1') return null;
   return () => (
     <Suspense fallback={null}>
