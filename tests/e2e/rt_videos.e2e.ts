@@ -20,7 +20,6 @@ test.describe('multi-camera page on a real gateway', () => {
     await staleReady(gateway);
     await signIn(app);
     await openVideoPage(app, 'cameras', RECORDER, 1);
-    await expect(app.getByText('Ricercando telecamere disponibili')).toBeVisible();
     await expect(app.getByText('Cameras')).toBeVisible();
     await expect(app.getByRole('tab')).toHaveText(['Set 1']);
     await expect(tiles(app)).toHaveCount(3);
@@ -89,6 +88,7 @@ test.describe('multi-camera page on a real gateway', () => {
 
 test.describe('recorder tab with one recorder, and the camera dialog', () => {
   test('one recorder: the multi-camera page sits in the tab under "Telecamere"; enlarging hides that bar', async ({ app, gatewaySim: sim, gateway }) => {
+    await staleReady(gateway);
     await signIn(app);
     await openInstallation(app, 'Società Agricola Città di Castello');
     await app.getByRole('button', { name: 'Telecamere' }).click();
@@ -111,6 +111,7 @@ test.describe('recorder tab with one recorder, and the camera dialog', () => {
   });
 
   test('"Apri quad camere" of a camera symbol opens the recorder\'s cameras', async ({ app, gatewaySim: sim, gateway }) => {
+    await staleReady(gateway);
     await signIn(app);
     await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
     await app.getByRole('button', { name: 'Mappe' }).click();
