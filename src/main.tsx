@@ -21,7 +21,6 @@ import { CircularSpinner } from './components/loading_indicators';
 import { DefaultHome } from './pages/auth/landing_page';
 import { LazyBioAuth as BioAuth, LazyNotificationPage as NotificationPage } from './pages/lazy_pages';
 import { appRoutes } from './routes';
-import { testHooksEnabled } from './platform/test_hooks';
 
 /** The session object, shared by every page. */
 export const singleton = Singleton.instance;
@@ -333,7 +332,8 @@ export async function main(): Promise<void> {
   }
   document.documentElement.lang = 'it';
   const root = createRoot(document.getElementById('root')!);
-  const testHooks = testHooksEnabled ? await import('./pages/test_homes') : null;
+  // The test-hook test is written out here (not the imported flag) so that production builds drop the import and carry no chunk of it.
+  const testHooks = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? await import('./pages/test_homes') : null;
   testHooks?.installTestHooks(navigatorKey);
   const testHome = testHooks?.testHome() ?? null;
   const app = (

@@ -57,8 +57,8 @@ export const browserScreen: Screen = {
 
 async function browserAllow(orientations: DeviceOrientation[]) {
   allowedOrientations.current = [...orientations];
-  // Browser builds show the last allowed set to the browser tests.
-  (window as unknown as { __orientations?: DeviceOrientation[] }).__orientations = [...orientations];
+  // Development and test builds show the last allowed set to the browser tests.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e') (window as unknown as { __orientations?: DeviceOrientation[] }).__orientations = [...orientations];
   const lock = lockTypeFor(orientations);
   try {
     if (lock === 'any') screen.orientation?.unlock?.();

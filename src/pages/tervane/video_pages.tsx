@@ -31,6 +31,8 @@ export function openRTVideos(nav: NavigatorState, videoInfo: VideoInfo): Promise
  * channel directly, as the camera symbols do once they are wired.
  */
 export function installVideoTestHook(key: NavigatorKey): void {
+  // Written out (not the imported test-hook flag) so that production builds drop the hook's code.
+  if (!(import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e')) return;
   if (platform().isNative || typeof window === 'undefined') return;
   (window as unknown as { __openVideoPage: unknown }).__openVideoPage = async (page: 'streaming' | 'cameras', guid: string, channel: number, description = 'Telecamera') => {
     const nav = key.currentState;
