@@ -213,7 +213,9 @@ export class _MyAppState extends Store {
     platform()
       .screen.lockPortrait()
       .catch((e) => debugPrint('Orientation not locked:', e));
-    this.storageFuture = this.getStorageProperties();
+    // The first page is chosen once the message that launched the app (if any) is in the session too.
+    const initial = this.interactWithInitialMessage().catch((e) => debugPrint('Initial message not readable:', e));
+    this.storageFuture = Promise.all([this.getStorageProperties(), initial]).then(([r]) => r);
     void this.storageFuture.then(
       (r) => this.setState(() => (this.storageResult = r)),
       (e) => {
@@ -230,7 +232,6 @@ export class _MyAppState extends Store {
       },
       (e) => debugPrint('camNumberPerPage not readable:', e),
     );
-    void this.interactWithInitialMessage().catch((e) => debugPrint('Initial message not readable:', e));
     this.unsubscribers.push(platform().push.onMessage((m) => void onForegroundMessage(m).catch((e) => debugPrint('Notification not shown:', e))));
     this.unsubscribers.push(platform().push.onMessageOpenedApp((m) => this.onOpenedMessage(m)));
     s.navigatorKey = this.navigatorKey;
