@@ -119,7 +119,13 @@ export function onLocalNotificationTap(payload: string | null): void {
     }
   }
   const nav = s.navigatorKey?.currentState;
-  if (!nav) return;
+  if (!nav) {
+    // The tap that launched the app comes before there is a page stack: it stays
+    // pending as the notification the first page's unlock carries, as a launching push does.
+    const local = s.pendingLocalNotification;
+    if (payload !== null && local) s.pendingPushNotification = { title: local.title, body: local.body };
+    return;
+  }
   if (!tokenIsValid()) {
     const local = s.pendingLocalNotification;
     showUnlockWithNotification(local ? { title: local.title, body: local.body } : null);

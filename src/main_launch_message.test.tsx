@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from './test_support/fake_platform';
 import { Singleton } from './utils/singleton';
 import { NavigatorKey } from './utils/navigator';
-import { _MyAppState } from './main';
+import { _MyAppState, onLocalNotificationTap } from './main';
+import { decideDefaultHome } from './pages/auth/start_routing';
 
 let p: FakePlatform;
 
@@ -35,5 +36,17 @@ describe('the message that launched the app', () => {
     await expect(st.storageFuture).resolves.toEqual([true, false]);
     expect(Singleton.instance.pendingPushNotification).toBeNull();
     st.dispose();
+  });
+});
+
+describe('a local notification tapped before the app has a page stack (the tap that launched it)', () => {
+  it('stays pending as the notification the unlock page carries', () => {
+    const s = Singleton.instance;
+    s.navigatorKey = null;
+    onLocalNotificationTap('Allarme ./ Zona 1 ./{"command":"X","installationId":"196"}');
+    expect(s.pendingLocalNotification?.title).toBe('Allarme ');
+    expect(s.pendingPushNotification).toMatchObject({ title: 'Allarme ', body: ' Zona 1 ' });
+    expect(s.notificationData).toEqual({ command: 'X', installationId: '196' });
+    expect(decideDefaultHome(s.pendingPushNotification !== null, true, false, false)).toBe('bioWithNotification');
   });
 });
