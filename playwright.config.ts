@@ -38,6 +38,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // WebRTC host candidates as addresses, not multicast-DNS names: no multicast leaves the machine.
+        '--disable-features=WebRtcHideLocalIpsWithMdns',
       ],
     },
     trace: 'off',

@@ -3,7 +3,6 @@
 // same run: a bare in-page client that polls at once and answers the offer
 // directly (the gateway's, the network's and the decoder's own share).
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { startSim } from '../backend-sim/server';
 import { setVideoGateway } from '../backend-sim/video_proxy';
@@ -13,10 +12,8 @@ const RECORDER = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
 const TOKEN = 'vpt-23456789abcd';
 const RUNS = 3;
 
-if (!existsSync('dist/index.html')) {
-  console.log('live_video: build the app first (npx vite build)');
-  process.exit(1);
-}
+// The test build carries the hooks the benchmark drives the app with.
+execSync('npx vite build --mode e2e --outDir dist-e2e --emptyOutDir', { stdio: 'ignore' });
 
 const exe = process.env.CHROME_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 
@@ -76,7 +73,7 @@ async function baseline(page: Page, base: string): Promise<number> {
 }
 
 const env = await startJanusEnv();
-const sim = await startSim({ staticDir: 'dist' });
+const sim = await startSim({ staticDir: 'dist-e2e' });
 setVideoGateway(sim.state, env.url);
 const browser = await chromium.launch({
   executablePath: exe,

@@ -296,6 +296,10 @@ export async function main(): Promise<void> {
   await preparePlatform();
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
+  // Development and test builds only: the hooks of the browser tests.
+  // The test-hook test is written out here (not the imported flag) so that production builds drop the import and carry no chunk of it.
+  const testHooks = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? await import('./pages/test_homes') : null;
+  testHooks?.installTestHooks(navigatorKey);
   await p.localNotifications.initialize(
     {
       androidSmallIcon: 'app_icon',
@@ -339,9 +343,6 @@ export async function main(): Promise<void> {
   }
   document.documentElement.lang = 'it';
   const root = createRoot(document.getElementById('root')!);
-  // The test-hook test is written out here (not the imported flag) so that production builds drop the import and carry no chunk of it.
-  const testHooks = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? await import('./pages/test_homes') : null;
-  testHooks?.installTestHooks(navigatorKey);
   const testHome = testHooks?.testHome() ?? null;
   const app = (
     <ErrorScreen>

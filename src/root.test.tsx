@@ -101,11 +101,15 @@ describe('app root', () => {
     install({ width: 390, height: 844 });
     await p.secureStore.write('token', makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 }));
     s.pendingPushNotification = { title: 'Allarme', body: 'Zona 1' };
+    // The unlock page and the decoders load on first use: have them at hand.
+    await Promise.all([import('./pages/auth/bio_auth'), import('./utils/parser')]);
     await mount();
-    // The unlock page's code loads on first show.
-    await vi.waitFor(() => expect(container.querySelector('[data-page=BioAuth]')).not.toBeNull());
+    await vi.waitFor(() => expect(container.querySelector('[data-page=BioAuth]')).not.toBeNull(), { timeout: 10_000 });
+    const fetches = () => requests.filter((u) => u.endsWith('api/userinfo'));
+    await vi.waitFor(() => expect(fetches()).toHaveLength(1), { timeout: 10_000 });
+    // Three expiry checks later, still the one fetch.
     for (let i = 0; i < 3; i++) await act(async () => void vi.advanceTimersByTime(5000));
-    expect(requests.filter((u) => u.endsWith('api/userinfo'))).toHaveLength(1);
+    expect(fetches()).toHaveLength(1);
     expect(s.userInfo?.userInfo?.nome).toBe('Mario');
   });
 });

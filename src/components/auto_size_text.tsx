@@ -1,8 +1,9 @@
+import { Singleton } from '../utils/singleton';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 export interface AutoSizeTextProps {
   text: string;
-  /** Text style; its fontSize is the largest size tried (15 when absent). */
+  /** Text style; its fontSize is the largest size tried (the app's default size when absent: 15, 20 on tablets). */
   style?: CSSProperties;
   /** Smallest size the text may shrink to (12 by default). */
   minFontSize?: number;
@@ -38,9 +39,15 @@ export function fitFontSize(max: number, min: number, fits: (size: number) => bo
  * Text that shrinks its font, one point at a time, until it fits its box on
  * `maxLines` lines, but never below `minFontSize`.
  */
+/** The largest size an auto-sizing text tries: its style's, else the app's default text size (larger on tablets). */
+export function largestFontSize(style: CSSProperties | undefined): number {
+  if (typeof style?.fontSize === 'number') return style.fontSize;
+  return Singleton.instance.isTablet ? 20 : 15;
+}
+
 export function AutoSizeText({ text, style, minFontSize = 12, maxLines = 1, textAlign, className, testId }: AutoSizeTextProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const max = typeof style?.fontSize === 'number' ? style.fontSize : 15;
+  const max = largestFontSize(style);
   const [size, setSize] = useState(max);
   // Bumped when the box changes width or the web font arrives: the size is fitted again.
   const [epoch, setEpoch] = useState(0);

@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useNavigator, useRoute, type NavigatorState } from '../utils/navigator';
 import { argbToCss } from '../utils/color';
 import './dialog.css';
@@ -29,15 +29,41 @@ export function showDialog<T = unknown>(navigator: NavigatorState, build: () => 
   );
 }
 
+/**
+ * The dimmed area around a dialog. While the dialog is the top page, Escape
+ * runs the back action, focus starts inside it (the pages below are inert)
+ * and the page behind does not scroll.
+ */
 function DialogBarrier({ dismissible, color, children }: { dismissible: boolean; color: number; children: ReactNode }) {
   const nav = useNavigator();
   const route = useRoute();
+  const box = useRef<HTMLDivElement>(null);
+  const current = useSyncExternalStore(nav.subscribe, () => !route || nav.isCurrent(route));
+  useEffect(() => {
+    if (!current) return;
+    const el = box.current;
+    const first = el?.querySelector<HTMLElement>('input, textarea, select, button, [href], [tabindex]:not([tabindex="-1"])');
+    if (el && !el.contains(document.activeElement)) (first ?? el).focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      void nav.maybePop();
+    };
+    const body = document.body.style;
+    const overflow = body.overflow;
+    body.overflow = 'hidden';
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      body.overflow = overflow;
+    };
+  }, [current, nav]);
   const onClick = (e: MouseEvent) => {
     if (e.target !== e.currentTarget || !dismissible) return;
     if (route && nav.isCurrent(route)) nav.pop();
   };
   return (
-    <div className="dialog-barrier" style={{ background: argbToCss(color) }} onClick={onClick} data-testid="dialog-barrier">
+    <div ref={box} tabIndex={-1} className="dialog-barrier" style={{ background: argbToCss(color) }} onClick={onClick} data-testid="dialog-barrier">
       {children}
     </div>
   );

@@ -1,6 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fitFontSize } from './auto_size_text';
+import { fitFontSize, largestFontSize } from './auto_size_text';
+import { Singleton } from '../utils/singleton';
 import { toasts, showToast, showErrorToast, ToastLength } from './toast';
+import { menuVersionLine } from './menu';
+import pkg from '../../package.json';
+
+describe('menu version line', () => {
+  it("defaults to the app's own version, kept in package.json", () => {
+    expect(menuVersionLine()).toBe('Ostrel Veltaro - 1.2.6');
+    expect(menuVersionLine()).toBe('Ostrel Veltaro - ' + pkg.version);
+  });
+});
+
+describe('auto-sizing text', () => {
+  afterEach(() => {
+    Singleton.instance.isTablet = false;
+  });
+
+  it.each([
+    [false, undefined, 15],
+    [true, undefined, 20],
+    [true, { fontSize: 50 }, 50],
+  ])('on a tablet %s with style %j tries at most %i', (tablet, style, size) => {
+    Singleton.instance.isTablet = tablet;
+    expect(largestFontSize(style)).toBe(size);
+  });
+});
 
 describe('fitFontSize', () => {
   // Text of 10 characters, each 0.6 of the font size wide, in a box of the given width.

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Singleton } from '../utils/singleton';
 import { settings } from '../platform/settings';
-import { useNavigator, type NavigatorState } from '../utils/navigator';
+import { useNavigator, useRoute, type NavigatorState } from '../utils/navigator';
 import { Icons, LOGO } from '../assets/icons';
 import { NeumorphicButton } from './neumorphic_button';
 import { AutoSizeText } from './auto_size_text';
@@ -25,6 +25,9 @@ export function menuVersionLine(version: string = settings.appVersion): string {
  */
 export function Menu({ entries }: MenuProps) {
   const nav = useNavigator();
+  const route = useRoute();
+  // Back from a page an entry opened, the entries are drawn afresh: no entry keeps its pressed look.
+  const resumed = useSyncExternalStore(nav.subscribe, () => route?.resumed ?? 0);
   const s = Singleton.instance;
   return (
     <nav className="menu-drawer" aria-label="Menu" data-testid="menu-drawer">
@@ -49,7 +52,7 @@ export function Menu({ entries }: MenuProps) {
           <div className="menu-rule" />
         </div>
         {entries.map((e, i) => (
-          <div key={i} className="menu-entry">
+          <div key={`${i}-${resumed}`} className="menu-entry">
             {e}
           </div>
         ))}

@@ -8,14 +8,14 @@ import type { NavigatorKey } from '../utils/navigator';
 
 /**
  * The first page asked for by the address in development and test builds
- * (the UI kit's gallery, the floor-plan harness, the history and recordings previews), or
+ * (the UI kit's gallery, the floor-plan harness, the history preview), or
  * null. Production builds never load this module.
  */
 export function testHome(): (() => ReactNode) | null {
   return kitGalleryHome() ?? planHarnessHome() ?? storicoPreviewHome() ?? recordingsPreviewHome();
 }
 
-/** Hooks through which the browser tests open pages directly. */
+/** Handles the browser tests reach the app through (opening a video page directly). */
 export function installTestHooks(key: NavigatorKey): void {
   installVideoTestHook(key);
 }

@@ -20,8 +20,8 @@ import type { Gallery } from './gallery';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
 import type { OrientationRule } from './orientation';
 import type { FileOpener } from './file_opener';
-import { lazyService } from './lazy_service';
 import { standardWebRtc, type WebRtc } from './webrtc';
+import { lazyService } from './lazy_service';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {

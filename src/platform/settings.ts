@@ -3,6 +3,9 @@
  * environment variable; without one, the demo back end that serves the app
  * is used (production at the site root, staging under "staging/").
  */
+/** The version in package.json, put in by the build. */
+declare const __APP_VERSION__: string;
+
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function origin(): string {
@@ -28,7 +31,7 @@ export const settings = {
     return env.VITE_PLACEHOLDER_USER || 'utente@example.invalid';
   },
   get appVersion(): string {
-    return env.VITE_APP_VERSION || '1.0.0';
+    return env.VITE_APP_VERSION || (typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '');
   },
   /** The maker's web site, opened by the contacts page. */
   get makerWebUrl(): string {

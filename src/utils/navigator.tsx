@@ -34,6 +34,10 @@ export class RouteEntry {
   readonly willPop = new Set<WillPop>();
   private resolver: ((v: unknown) => void) | null = null;
   readonly popped: Promise<unknown>;
+  /** How many times the page came back to the top after a page above it closed. */
+  resumed = 0;
+  /** Whether a page stands above this one now. */
+  covered = false;
 
   constructor(build: () => ReactNode, opts: RouteOptions = {}) {
     this.opaque = opts.opaque ?? true;
@@ -73,6 +77,12 @@ export class NavigatorState extends Store {
   }
 
   private changed() {
+    const top = this.top;
+    for (const e of this.stack) if (e !== top) e.covered = true;
+    if (top?.covered) {
+      top.covered = false;
+      top.resumed++;
+    }
     this.emit();
   }
 
@@ -274,6 +284,8 @@ export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps
               className={`nav-page ${e.opaque ? 'nav-opaque' : 'nav-overlay'} nav-enter-${e.transition}`}
               style={{ display: i < lastOpaque ? 'none' : undefined }}
               aria-hidden={i < entries.length - 1 ? true : undefined}
+              // Pages under the top one take no focus, taps or keys: a dialog or drawer keeps them to itself.
+              inert={i < entries.length - 1 ? true : undefined}
               data-route-name={e.name}
             >
               <ErrorScreen>{e.element}</ErrorScreen>

@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { test as base, expect, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
 import { startJanusEnv, DEFAULT_MOUNTPOINTS, type JanusEnv, type Mountpoint } from '../support/janus_env';
@@ -7,11 +6,6 @@ import type { Sim } from '../../backend-sim/server';
 
 /** The demo recorder of installation 196 and its proxy token. */
 export const RECORDER = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
-
-function chromium(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 /**
  * Browser tests against a real gateway: each worker starts its own gateway in
@@ -34,23 +28,6 @@ export const test = base.extend<{ gatewaySim: Sim }, { gateway: JanusEnv; mountp
   gatewaySim: async ({ sim, gateway }, use) => {
     setVideoGateway(sim.state, gateway.url);
     await use(sim);
-  },
-});
-
-// Host candidates are given as addresses, not as multicast-DNS names: no
-// multicast leaves this machine, and the gateway needs no name look-up.
-test.use({
-  launchOptions: {
-    executablePath: chromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-features=WebRtcHideLocalIpsWithMdns',
-    ],
   },
 });
 

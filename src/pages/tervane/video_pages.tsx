@@ -27,8 +27,8 @@ export function openRTVideos(nav: NavigatorState, videoInfo: VideoInfo): Promise
 }
 
 /**
- * Browser builds only: lets the browser tests open a live page of a recorder
- * channel directly, as the camera symbols do once they are wired.
+ * Test and development builds only: lets the browser tests and benchmarks
+ * open a live page of a recorder channel directly.
  */
 export function installVideoTestHook(key: NavigatorKey): void {
   // Written out (not the imported test-hook flag) so that production builds drop the hook's code.
