@@ -5,23 +5,11 @@ import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { startSim } from '../backend-sim/server';
+import { chromiumPath } from '../tests/support/chromium';
 
 // The build with the test hooks, which the plan's direct address needs.
 const DIST = process.env.APP_DIST ?? 'dist-e2e';
 if (!existsSync(DIST + '/index.html')) execSync(`npx vite build --mode e2e --outDir ${DIST} --emptyOutDir`, { stdio: 'ignore' });
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('No Chromium found');
-}
 
 interface Figures {
   frames: number;

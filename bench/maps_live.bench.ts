@@ -5,7 +5,6 @@
  * beside the same list left idle for 10 s in the same run, and how many rows
  * changed in the page per message (only the changed rows are drawn again).
  */
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,25 +12,13 @@ import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { startSim } from '../backend-sim/server';
 import { restData } from '../backend-sim/rest';
+import { chromiumPath } from '../tests/support/chromium';
 
 const SYMBOLS = 500;
 const RATE = 200;
 const SECONDS = 10;
 const INSTALLATION = '198';
 const MAP = '3000';
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('No Chromium found');
-}
 
 /** The demo map grown to 500 intrusion sensors, in this process's back end only. */
 function growMap(): string[] {

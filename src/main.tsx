@@ -293,12 +293,13 @@ export function MyApp({ navigatorKey, testHome = null }: MyAppProps) {
 
 /** The start-up sequence. */
 export async function main(): Promise<void> {
+  // Development and test builds only: the hooks of the browser tests, fetched alongside the start-up.
+  // The condition is written out (not the imported flag) so that production builds drop the import and carry no chunk of it.
+  const testHooksLoad = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? import('./pages/test_homes') : null;
   await preparePlatform();
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
-  // Development and test builds only: the hooks of the browser tests.
-  // The test-hook test is written out here (not the imported flag) so that production builds drop the import and carry no chunk of it.
-  const testHooks = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? await import('./pages/test_homes') : null;
+  const testHooks = testHooksLoad ? await testHooksLoad : null;
   testHooks?.installTestHooks(navigatorKey);
   await p.localNotifications.initialize(
     {

@@ -3,13 +3,11 @@ import { Singleton } from '../utils/singleton';
 import { useNavigator, type NavigatorState } from '../utils/navigator';
 import { platform } from '../platform';
 import { argbToCss } from '../utils/color';
-import { Icons } from '../assets/icons';
 import { AutoSizeText } from './auto_size_text';
-import { SvgIcon } from './svg_icon';
 import { showDialog } from './dialog';
 import { cssBlur } from './neumorphic_look';
 import { useScreenHeight, useScreenWidth } from './use_screen_size';
-import { BottomMarkers } from './bottom_labels';
+import { StatCardFrame, StatPopUp } from './statistics_frame';
 import { discSide, legendWidth, isLandscapeTablet, ringPercentage, ringPopUpSizes, ringSweep, type Screen } from './statistics_maths';
 import './statistics.css';
 
@@ -117,12 +115,16 @@ export function openPerformanceCard(nav: NavigatorState, p: StatisticCardProps):
   const lines = s.isTablet ? 5 : H > 580 ? 9 : 7;
   const dot = (c: string, d: number) => <span className="bottom-marker-dot" style={{ background: c, width: d, height: d }} />;
   return showDialog(nav, () => (
-    <div
-      className="stat-popup"
-      role="dialog"
-      aria-label={p.title}
-      data-testid="stat-popup"
-      style={{ width: W, height: sizes.panel, borderRadius: sizes.radius, transform: `scale(${sizes.scale})` }}
+    <StatPopUp
+      title={p.title}
+      width={W}
+      height={sizes.panel}
+      borderRadius={sizes.radius}
+      scale={sizes.scale}
+      info={ringInfoText(p.title)}
+      infoFontSize={15}
+      infoLines={lines}
+      onClose={() => nav.pop()}
     >
       <div style={{ ...s.getFont({ fontSize: 30, fontWeight: 300 }), textAlign: 'center', padding: '20px 50px 0', whiteSpace: 'nowrap' }}>{p.title}</div>
       {s.isTablet ? <div style={{ height: 40 }} /> : null}
@@ -141,26 +143,12 @@ export function openPerformanceCard(nav: NavigatorState, p: StatisticCardProps):
           </div>
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, width: '100%' }}>
-        <AutoSizeText
-          text={ringInfoText(p.title)}
-          style={{ ...s.getFont({ fontSize: 15, fontWeight: 300 }), whiteSpace: 'pre-wrap', padding: '0 20px' }}
-          minFontSize={3}
-          maxLines={lines}
-          textAlign="center"
-          testId="stat-popup-text"
-        />
-      </div>
-      <button type="button" className="stat-popup-close" aria-label="Chiudi" onClick={() => nav.pop()}>
-        <SvgIcon src={Icons.close} color={SLATE} width={s.isTablet ? 34 : 24} />
-      </button>
-    </div>
+    </StatPopUp>
   ));
 }
 
 /** Ring card: the share of sensors in service or of installations connected. */
 export function StatisticCard(p: StatisticCardProps) {
-  const s = Singleton.instance;
   const nav = useNavigator();
   const W = useScreenWidth();
   const H = useScreenHeight();
@@ -168,22 +156,19 @@ export function StatisticCard(p: StatisticCardProps) {
   const side = discSide(screen);
   const percent = ringPercentage(p.countA, p.countB);
   return (
-    <div
-      className="stat-card"
-      role="button"
-      tabIndex={0}
-      aria-label={p.title}
-      data-testid="statistic-card"
-      style={{ padding: '20px 0', width: p.width }}
-      onClick={() => void openPerformanceCard(nav, p)}
+    <StatCardFrame
+      title={p.title}
+      testId="statistic-card"
+      padding="20px 0"
+      titlePadding="2px 10px 15px"
+      titleTestId="stat-title"
+      legend={[p.labelA, p.labelB]}
+      legendWidth={Math.min(legendWidth(screen, false), p.width ?? Infinity)}
+      width={p.width}
+      onOpen={() => void openPerformanceCard(nav, p)}
     >
-      <div style={{ padding: '2px 10px 15px', maxWidth: '100%' }}>
-        <AutoSizeText text={p.title} style={s.getFont()} minFontSize={12} textAlign="center" testId="stat-title" />
-      </div>
       <RingDisc side={side} sweep={ringSweep(p.countA, p.countB)} strokeWidth={5} percent={percent} fontSize={27} />
-      <div style={{ height: 20 }} />
-      <BottomMarkers first={p.labelA} second={p.labelB} width={Math.min(legendWidth(screen, false), p.width ?? Infinity)} />
-    </div>
+    </StatCardFrame>
   );
 }
 

@@ -3,14 +3,12 @@ import { Singleton } from '../utils/singleton';
 import { useNavigator, type NavigatorState } from '../utils/navigator';
 import { platform } from '../platform';
 import { argbToCss } from '../utils/color';
-import { Icons } from '../assets/icons';
-import { AutoSizeText } from './auto_size_text';
-import { SvgIcon } from './svg_icon';
 import { showDialog } from './dialog';
 import { InnerShadow } from './inner_shadow';
 import { useScreenHeight, useScreenWidth } from './use_screen_size';
 import { BottomMarkers } from './bottom_labels';
 import { neumorphicDecoration as ringDecoration } from './statistics_card';
+import { StatCardFrame, StatPopUp } from './statistics_frame';
 import {
   discSide,
   isLandscapeTablet,
@@ -127,26 +125,23 @@ export function openZonePerformanceCard(nav: NavigatorState, p: StatisticZoneCar
   const sizes = zonePopUpSizes(screen);
   const pie = 0.9 * Math.min(isLandscapeTablet(screen) ? 0.5 * H : 0.64 * W, sizes.pieWidth, sizes.pieHeight);
   return showDialog(nav, () => (
-    <div className="stat-popup" role="dialog" aria-label="Stato Zone" data-testid="stat-popup" style={{ width: W, height: sizes.panel, borderRadius: 18, transform: `scale(${sizes.scale})` }}>
+    <StatPopUp
+      title="Stato Zone"
+      width={W}
+      height={sizes.panel}
+      borderRadius={18}
+      scale={sizes.scale}
+      info={INFO_ZONES}
+      infoFontSize={14}
+      infoLines={s.isTablet ? 10 : 18}
+      onClose={() => nav.pop()}
+    >
       <div style={{ height: sizes.block, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' }}>
         <div style={{ ...s.getFont({ fontSize: 28, fontWeight: 300 }), textAlign: 'center', padding: '20px 50px 0', whiteSpace: 'nowrap' }}>Stato Zone</div>
         <ZonePie side={pie} x={pie / 0.64} activated={p.countA} deactivated={p.countB} testIds={false} />
         <BottomMarkers first={`${p.countA} Zone attivate`} second={`${p.countB} Zone disattivate`} width={Math.min(W, 320)} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, width: '100%' }}>
-        <AutoSizeText
-          text={INFO_ZONES}
-          style={{ ...s.getFont({ fontSize: 14, fontWeight: 300 }), whiteSpace: 'pre-wrap', padding: '0 20px' }}
-          minFontSize={3}
-          maxLines={s.isTablet ? 10 : 18}
-          textAlign="center"
-          testId="stat-popup-text"
-        />
-      </div>
-      <button type="button" className="stat-popup-close" aria-label="Chiudi" onClick={() => nav.pop()}>
-        <SvgIcon src={Icons.close} color={SLATE} width={s.isTablet ? 34 : 24} />
-      </button>
-    </div>
+    </StatPopUp>
   ));
 }
 
@@ -158,22 +153,18 @@ export function StatisticZoneCard(p: StatisticZoneCardProps) {
   const H = useScreenHeight();
   const screen: Screen = { width: W, height: H, isTablet: s.isTablet };
   return (
-    <div
-      className="stat-card"
-      role="button"
-      tabIndex={0}
-      aria-label="Stato Zone"
-      data-testid="statistic-zone-card"
-      style={{ padding: '20px 0 18px', width: p.width }}
-      onClick={() => void openZonePerformanceCard(nav, p)}
+    <StatCardFrame
+      title="Stato Zone"
+      testId="statistic-zone-card"
+      padding="20px 0 18px"
+      titlePadding="2px 5px 15px"
+      legend={[p.labelA ?? 'Zone attivate', p.labelB ?? 'Zone disattivate']}
+      legendWidth={Math.min(legendWidth(screen, true), p.width ?? Infinity)}
+      width={p.width}
+      onOpen={() => void openZonePerformanceCard(nav, p)}
     >
-      <div style={{ padding: '2px 5px 15px', maxWidth: '100%' }}>
-        <AutoSizeText text="Stato Zone" style={s.getFont()} minFontSize={12} textAlign="center" />
-      </div>
       <ZonePie side={discSide(screen)} x={labelReferenceWidth(screen)} activated={p.countA} deactivated={p.countB} />
-      <div style={{ height: 20 }} />
-      <BottomMarkers first={p.labelA ?? 'Zone attivate'} second={p.labelB ?? 'Zone disattivate'} width={Math.min(legendWidth(screen, true), p.width ?? Infinity)} />
-    </div>
+    </StatCardFrame>
   );
 }
 

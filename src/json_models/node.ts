@@ -72,6 +72,45 @@ export class OriginalRectangle {
 }
 
 
+/**
+ * The placement and label keys that a symbol's and a map node's configuration
+ * share, in the order they are written.
+ */
+export const placedElementFields = {
+  statePropagation: field.bool('statePropagation'),
+  originalRectangle: field.object('originalRectangle', OriginalRectangle.fromJson),
+  visible: field.bool('visible'),
+  menuVisible: field.bool('menuVisible'),
+  rotationAngle: field.int('rotationAngle'),
+  description: field.text('description'),
+  label: field.text('label'),
+  labelFont: field.text('labelFont'),
+  labelForeColor: field.text('labelForeColor'),
+  labelAlwaysVisibile: field.bool('labelAlwaysVisibile'),
+  labelNeverVisible: field.bool('labelNeverVisible'),
+  labelPosition: field.text('labelPosition'),
+  order: field.int('order'),
+  controlType: field.text('controlType'),
+};
+
+/** What a symbol's and a map node's configuration share: where they stand and how their label shows. */
+export class PlacedElementConfiguration {
+  statePropagation: boolean | null = null;
+  originalRectangle: OriginalRectangle | null = null;
+  visible: boolean | null = null;
+  menuVisible: boolean | null = null;
+  rotationAngle: number | null = null;
+  description: string | null = null;
+  label: string | null = null;
+  labelFont: string | null = null;
+  labelForeColor: string | null = null;
+  labelAlwaysVisibile: boolean | null = null;
+  labelNeverVisible: boolean | null = null;
+  labelPosition: string | null = null;
+  order: number | null = null;
+  controlType: string | null = null;
+}
+
 // Written back: the shown and placement keys; "appVisible", icons, recorder and unit are read only.
 const rSymbolconfigurationShape: RecordShape<RSymbolconfiguration> = new RecordShape<RSymbolconfiguration>(
   'RSymbolconfiguration',
@@ -83,20 +122,7 @@ const rSymbolconfigurationShape: RecordShape<RSymbolconfiguration> = new RecordS
     alignment: field.text('alignment'),
     leftMargin: field.int('leftMargin'),
     rightMargin: field.int('rightMargin'),
-    statePropagation: field.bool('statePropagation'),
-    originalRectangle: field.object('originalRectangle', OriginalRectangle.fromJson),
-    visible: field.bool('visible'),
-    menuVisible: field.bool('menuVisible'),
-    rotationAngle: field.int('rotationAngle'),
-    description: field.text('description'),
-    label: field.text('label'),
-    labelFont: field.text('labelFont'),
-    labelForeColor: field.text('labelForeColor'),
-    labelAlwaysVisibile: field.bool('labelAlwaysVisibile'),
-    labelNeverVisible: field.bool('labelNeverVisible'),
-    labelPosition: field.text('labelPosition'),
-    order: field.int('order'),
-    controlType: field.text('controlType'),
+    ...placedElementFields,
     emergencyFileId: field.text('_EmergencyFileId', { alt: 'emergencyFileId', readOnly: true }),
     failureFileId: field.text('_FailureFileId', { readOnly: true }),
     inOrderFileId: field.text('_InOrderFileId', { readOnly: true }),
@@ -125,7 +151,7 @@ const rSymbolconfigurationShape: RecordShape<RSymbolconfiguration> = new RecordS
 );
 
 /** How a symbol is shown and what it is. */
-export class RSymbolconfiguration {
+export class RSymbolconfiguration extends PlacedElementConfiguration {
   /** The type name ("$type"), which decides the symbol's kind, icon and action. */
   type: string | null = null;
   /** Never without a value: a missing or null "appVisible" reads as true. */
@@ -135,20 +161,6 @@ export class RSymbolconfiguration {
   alignment: string | null = null;
   leftMargin: number | null = null;
   rightMargin: number | null = null;
-  statePropagation: boolean | null = null;
-  originalRectangle: OriginalRectangle | null = null;
-  visible: boolean | null = null;
-  menuVisible: boolean | null = null;
-  rotationAngle: number | null = null;
-  description: string | null = null;
-  label: string | null = null;
-  labelFont: string | null = null;
-  labelForeColor: string | null = null;
-  labelAlwaysVisibile: boolean | null = null;
-  labelNeverVisible: boolean | null = null;
-  labelPosition: string | null = null;
-  order: number | null = null;
-  controlType: string | null = null;
   /** "_EmergencyFileId", or "emergencyFileId" when that has no value. */
   emergencyFileId: string | null = null;
   failureFileId: string | null = null;
@@ -171,6 +183,7 @@ export class RSymbolconfiguration {
   unit: string | null = null;
 
   constructor(init: Init<RSymbolconfiguration> = {}) {
+    super();
     Object.assign(this, init);
   }
 

@@ -1,5 +1,5 @@
 import { RecordShape, field, type Init, type JsonObject } from './json';
-import { Location, OriginalRectangle } from './node';
+import { Location, OriginalRectangle, PlacedElementConfiguration, placedElementFields } from './node';
 
 export { Location, OriginalRectangle };
 
@@ -23,24 +23,11 @@ const rNodeconfigurationShape: RecordShape<RNodeconfiguration> = new RecordShape
   width: field.int('width'),
   height: field.int('height'),
   backGroundFileId: field.text('backGroundFileId'),
-  statePropagation: field.bool('statePropagation'),
-  originalRectangle: field.object('originalRectangle', OriginalRectangle.fromJson),
-  visible: field.bool('visible'),
-  menuVisible: field.bool('menuVisible'),
-  rotationAngle: field.int('rotationAngle'),
-  description: field.text('description'),
-  label: field.text('label'),
-  labelFont: field.text('labelFont'),
-  labelForeColor: field.text('labelForeColor'),
-  labelAlwaysVisibile: field.bool('labelAlwaysVisibile'),
-  labelNeverVisible: field.bool('labelNeverVisible'),
-  labelPosition: field.text('labelPosition'),
-  order: field.int('order'),
-  controlType: field.text('controlType'),
+  ...placedElementFields,
 });
 
 /** A map node's own configuration: title, background and state colours. */
-export class RNodeconfiguration {
+export class RNodeconfiguration extends PlacedElementConfiguration {
   type: string | null = null;
   okFileId: string | null = null;
   /** State colours are "R,G,B" texts. */
@@ -61,22 +48,9 @@ export class RNodeconfiguration {
   width: number | null = null;
   height: number | null = null;
   backGroundFileId: string | null = null;
-  statePropagation: boolean | null = null;
-  originalRectangle: OriginalRectangle | null = null;
-  visible: boolean | null = null;
-  menuVisible: boolean | null = null;
-  rotationAngle: number | null = null;
-  description: string | null = null;
-  label: string | null = null;
-  labelFont: string | null = null;
-  labelForeColor: string | null = null;
-  labelAlwaysVisibile: boolean | null = null;
-  labelNeverVisible: boolean | null = null;
-  labelPosition: string | null = null;
-  order: number | null = null;
-  controlType: string | null = null;
 
   constructor(init: Init<RNodeconfiguration> = {}) {
+    super();
     Object.assign(this, init);
   }
 

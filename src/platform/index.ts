@@ -20,6 +20,7 @@ import type { Gallery } from './gallery';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
 import type { OrientationRule } from './orientation';
 import type { FileOpener } from './file_opener';
+// The browser tests read the open connections of this one, so it is made at once.
 import { standardWebRtc, type WebRtc } from './webrtc';
 import { lazyService } from './lazy_service';
 

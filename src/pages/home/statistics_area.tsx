@@ -6,32 +6,14 @@ import { SvgIcon } from '../../components/svg_icon';
 import { useScreenHeight, useScreenWidth } from '../../components/use_screen_size';
 import statisticIcon from '../../assets/svg/statistic.svg';
 import type { LoadStatus } from './home_state';
-import { StatisticCard } from '../../components/statistics_card';
-import { StatisticZoneCard } from '../../components/statistics_zone_card';
-
-export const INFO_SENSORS =
-  'Questo indicatore mostra (in termini percentuali ed assoluti) il numero di sensori in servizio. Il dato è aggiornato in tempo reale e rappresenta un’informazione trasversale a tutti i sistemi gestiti.\n' +
-  '    Un sensore fuori servizio non svolge le sue normali funzioni di rilevazione. \n' +
-  '    Una corretta manutenzione consente di mantenere questo valore prossimo al 100%. ';
-export const INFO_INSTALLATIONS =
-  'Questo indicatore mostra (in termini percentuali ed assoluti) il numero di impianti correttamente connessi al sistema di supervisione Ostrel Veltaro. Il dato è aggiornato in tempo reale.\n' +
-  '    Un impianto non connesso non è in grado di trasmettere e mostrare i propri allarmi all’utente Veltaro né può ricevere comandi da remoto.\n' +
-  '    In condizioni normali l’indicatore deve mostrare il valore 100%.';
-export const INFO_ZONES =
-  ' Questo indicatore mostra (in termini percentuali ed assoluti) il numero di zone attivate. Il dato è aggiornato in tempo reale e rappresenta un’informazione trasversale a tutti i sistemi gestiti.\n' +
-  'Tutti i sensori appartenenti ad una zona disattivata non svolgono le normali funzioni di rilevazione.\n' +
-  'L’indicatore consente di effettuare una rapida verifica dello stato di attivazione delle zone in particolare negli orari in cui ci si attende che gli ambienti protetti siano vuoti. ';
+import { INFO_INSTALLATIONS, INFO_SENSORS, StatisticCard, type StatisticCardProps as RingCardProps } from '../../components/statistics_card';
+import { INFO_ZONES, StatisticZoneCard } from '../../components/statistics_zone_card';
 
 export const NO_STATISTICS_TEXT = 'Non ci sono statistiche impostate per questa installazione';
 export const STATISTICS_FAILED_TEXT = 'Caricamento dati fallito';
 
 /** The props of the ring card ("Stato sensori", "Stato impianti"). */
-export interface StatisticCardProps {
-  title: string;
-  labelA: string;
-  labelB: string;
-  countA: number | null;
-  countB: number | null;
+export interface StatisticCardProps extends RingCardProps {
   percentText: string;
   infoSensors: string;
   infoInstallations: string;
