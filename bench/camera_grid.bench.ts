@@ -22,9 +22,9 @@ async function waitFor(fn: () => Promise<boolean>, limitMs = 90_000) {
 
 const decoding = (page: Page) =>
   page.evaluate(async () => {
-    const w = window as unknown as { __platform: { webRtc: { open: Set<RTCPeerConnection> } } };
+    const w = window as unknown as { __platform: { webRtc: { openConnections(): Promise<RTCPeerConnection[]> } } };
     let n = 0;
-    for (const pc of w.__platform.webRtc.open) {
+    for (const pc of await w.__platform.webRtc.openConnections()) {
       let frames = 0;
       (await pc.getStats()).forEach((r: { type: string; kind?: string; framesDecoded?: number }) => r.type === 'inbound-rtp' && r.kind === 'video' && (frames += r.framesDecoded ?? 0));
       if (frames > 0) n++;

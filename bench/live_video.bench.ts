@@ -27,8 +27,8 @@ async function waitFor(fn: () => Promise<boolean>, limitMs = 60_000) {
 
 const decoded = (page: Page) =>
   page.evaluate(async () => {
-    const w = window as unknown as { __platform: { webRtc: { open: Set<RTCPeerConnection> } }; __bench?: RTCPeerConnection };
-    const pcs = [...w.__platform.webRtc.open, ...(w.__bench ? [w.__bench] : [])];
+    const w = window as unknown as { __platform: { webRtc: { openConnections(): Promise<RTCPeerConnection[]> } }; __bench?: RTCPeerConnection };
+    const pcs = [...(await w.__platform.webRtc.openConnections()), ...(w.__bench ? [w.__bench] : [])];
     let frames = 0;
     for (const pc of pcs) (await pc.getStats()).forEach((r: { type: string; kind?: string; framesDecoded?: number }) => r.type === 'inbound-rtp' && r.kind === 'video' && (frames += r.framesDecoded ?? 0));
     return frames > 0;

@@ -287,11 +287,12 @@ export function MyApp({ navigatorKey, testHome = null }: MyAppProps) {
 
 /** The start-up sequence. */
 export async function main(): Promise<void> {
+  // Development and test builds only: the hooks of the browser tests, fetched alongside the start-up.
+  const testHooksLoad = testHooksEnabled ? import('./pages/test_homes') : null;
   await preparePlatform();
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
-  // Development and test builds only: the hooks of the browser tests.
-  const testHooks = testHooksEnabled ? await import('./pages/test_homes') : null;
+  const testHooks = testHooksLoad ? await testHooksLoad : null;
   testHooks?.installTestHooks(navigatorKey);
   await p.localNotifications.initialize(
     {

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { htmlColors } from './html_colors';
+// The app's reader of colour names (floor-plan labels): the table's one user.
+import { getColor } from '../pages/map_rapresntation/placement';
 
-/** How a reader finds a keyword's colour: upper-cased, first entry with that name, hex in base 16. */
-const lookUp = (keyword: string) => {
-  const e = htmlColors.find((c) => c.name === keyword.toUpperCase());
-  return e ? parseInt(e.hex, 16) : null;
-};
+const BLACK = 0xff000000;
 
 const FAMILIES = new Set(
   'aqua aquamarine black blue brown coral cyan dark deep forest goldenrod gray green hot khaki lavender lemon light magenta medium olive orange orchid pale peach pink purple red salmon sea sky slate spring steel tan turquoise violet white yellow'.split(' '),
 );
 
 describe('colour-name table', () => {
-  it.each<[string, number | null]>([
+  // A name the table lacks reads as black, as any unreadable colour does.
+  it.each<[string, number]>([
     ['lightCoral', 0xfff08080],
     ['BLACK', 0xff000000],
     ['white', 0xffffffff],
@@ -24,13 +23,13 @@ describe('colour-name table', () => {
     ['cyan', 0xff00ffff],
     ['fuchsia', 0xffff00ff],
     ['magenta', 0xffff00ff],
-    ['light coral', null],
-    ['light-coral', null],
-    ['grey', null],
-    ['darkslategrey', null],
-    ['firebrick', null],
+    ['light coral', BLACK],
+    ['light-coral', BLACK],
+    ['grey', BLACK],
+    ['darkslategrey', BLACK],
+    ['firebrick', BLACK],
   ])('%s', (keyword, colour) => {
-    expect(lookUp(keyword)).toBe(colour);
+    expect(getColor(keyword)).toBe(colour);
   });
 
   it('has 140 unique, opaque, consistent entries with known families', () => {

@@ -20,7 +20,8 @@ import type { Gallery } from './gallery';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
 import type { OrientationRule } from './orientation';
 import type { FileOpener } from './file_opener';
-import type { WebRtc } from './webrtc';
+// The browser tests read the open connections of this one, so it is made at once.
+import { standardWebRtc, type WebRtc } from './webrtc';
 import { lazyService } from './lazy_service';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
@@ -79,7 +80,7 @@ function createPlatform(): Platform {
       videoPlayers: htmlVideoPlayers,
       orientation: lazyService(() => import('./orientation').then((m) => new m.DeviceOrientationRule())),
       opener: lazyService(() => import('./file_opener').then((m) => m.deviceFileOpener)),
-      webRtc: lazyService(() => import('./webrtc').then((m) => m.standardWebRtc)),
+      webRtc: standardWebRtc,
     };
   }
   return {
@@ -102,7 +103,7 @@ function createPlatform(): Platform {
     videoPlayers: htmlVideoPlayers,
     orientation: lazyService(() => import('./orientation').then((m) => new m.BrowserOrientationRule())),
     opener: lazyService(() => import('./file_opener').then((m) => m.browserFileOpener)),
-    webRtc: lazyService(() => import('./webrtc').then((m) => m.standardWebRtc)),
+    webRtc: standardWebRtc,
   };
 }
 

@@ -5,6 +5,7 @@ import {
   type RemoteMessage,
   type Unsubscribe,
 } from './push';
+import { HeldListeners } from './held_listeners';
 
 /**
  * Browser stand-in for the push service. There is no real push messaging in a
@@ -16,8 +17,9 @@ import {
  */
 export class BrowserPushMessaging implements PushMessaging {
   private source: EventSource | null = null;
-  private readonly foreground = new Set<(m: RemoteMessage) => void>();
-  private readonly opened = new Set<(m: RemoteMessage) => void>();
+  // Messages that come before the app's root listens are held for it.
+  private readonly foreground = new HeldListeners<RemoteMessage>();
+  private readonly opened = new HeldListeners<RemoteMessage>();
   private background: ((m: RemoteMessage) => Promise<void>) | null = null;
   readonly deviceId: string;
 
@@ -50,11 +52,11 @@ export class BrowserPushMessaging implements PushMessaging {
       return;
     }
     if (kind === 'opened') {
-      this.opened.forEach((l) => l(msg));
+      this.opened.emit(msg);
     } else if (document.visibilityState === 'hidden' && this.background) {
       void this.background(msg);
     } else {
-      this.foreground.forEach((l) => l(msg));
+      this.foreground.emit(msg);
     }
   }
 
@@ -85,13 +87,11 @@ export class BrowserPushMessaging implements PushMessaging {
   async setForegroundPresentationOptions(): Promise<void> {}
 
   onMessage(listener: (m: RemoteMessage) => void): Unsubscribe {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    return this.foreground.add(listener);
   }
 
   onMessageOpenedApp(listener: (m: RemoteMessage) => void): Unsubscribe {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    return this.opened.add(listener);
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {

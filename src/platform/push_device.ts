@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Notification } from '@capacitor-firebase/messaging';
 import type { AuthorizationStatus, PushMessaging, RemoteMessage, Unsubscribe } from './push';
+import { HeldListeners } from './held_listeners';
 
 function fromPlugin(n: Notification): RemoteMessage {
   const data: Record<string, string> = {};
@@ -37,8 +38,9 @@ function toStatus(s: string): AuthorizationStatus {
  * asked for its initial message are kept as that initial message.
  */
 export class DevicePushMessaging implements PushMessaging {
-  private readonly opened = new Set<(m: RemoteMessage) => void>();
-  private readonly foreground = new Set<(m: RemoteMessage) => void>();
+  // Messages that come before the app's root listens are held for it.
+  private readonly opened = new HeldListeners<RemoteMessage>();
+  private readonly foreground = new HeldListeners<RemoteMessage>();
   private launchMessage: RemoteMessage | null = null;
   private initialAsked = false;
   private started = false;
@@ -49,12 +51,12 @@ export class DevicePushMessaging implements PushMessaging {
     const FirebaseMessaging = await plugin();
     await FirebaseMessaging.addListener('notificationReceived', (e) => {
       const m = fromPlugin(e.notification);
-      this.foreground.forEach((l) => l(m));
+      this.foreground.emit(m);
     });
     await FirebaseMessaging.addListener('notificationActionPerformed', (e) => {
       const m = fromPlugin(e.notification);
       if (!this.initialAsked) this.launchMessage = m;
-      else this.opened.forEach((l) => l(m));
+      else this.opened.emit(m);
     });
   }
   async getNotificationSettings() {
@@ -73,12 +75,10 @@ export class DevicePushMessaging implements PushMessaging {
     // iOS presentation options are set in capacitor.config.ts (presentationOptions).
   }
   onMessage(l: (m: RemoteMessage) => void): Unsubscribe {
-    this.foreground.add(l);
-    return () => this.foreground.delete(l);
+    return this.foreground.add(l);
   }
   onMessageOpenedApp(l: (m: RemoteMessage) => void): Unsubscribe {
-    this.opened.add(l);
-    return () => this.opened.delete(l);
+    return this.opened.add(l);
   }
   async getInitialMessage() {
     this.initialAsked = true;

@@ -1,10 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { testHooksEnabled } from './test_hooks';
-
-export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
-
-export const ALL_ORIENTATIONS: DeviceOrientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 
 /** Screen metrics and orientation lock. */
 export interface Screen {
@@ -12,28 +7,7 @@ export interface Screen {
   size(): { width: number; height: number };
   lockPortrait(): Promise<void>;
   allowAllOrientations(): Promise<void>;
-  /** Allows only the given orientations (the nearest lock the device offers). */
-  allowOrientations?(orientations: DeviceOrientation[]): Promise<void>;
 }
-
-type LockType = 'any' | 'portrait' | 'portrait-primary' | 'portrait-secondary' | 'landscape' | 'landscape-primary' | 'landscape-secondary';
-
-/** The orientation lock nearest to a set of allowed orientations. */
-export function lockTypeFor(orientations: DeviceOrientation[]): LockType {
-  const has = new Set(orientations);
-  const portrait = has.has('portraitUp') || has.has('portraitDown');
-  const landscape = has.has('landscapeLeft') || has.has('landscapeRight');
-  if (portrait && landscape) return 'any';
-  if (landscape) {
-    if (has.has('landscapeLeft') && has.has('landscapeRight')) return 'landscape';
-    return has.has('landscapeLeft') ? 'landscape-primary' : 'landscape-secondary';
-  }
-  if (has.has('portraitUp') && has.has('portraitDown')) return 'portrait';
-  return has.has('portraitDown') ? 'portrait-secondary' : 'portrait-primary';
-}
-
-/** The orientations last allowed through `allowOrientations` (browser builds; read by tests). */
-export const allowedOrientations: { current: DeviceOrientation[] | null } = { current: null };
 
 export const browserScreen: Screen = {
   size: () => ({ width: window.innerWidth, height: window.innerHeight }),
@@ -53,21 +27,7 @@ export const browserScreen: Screen = {
       /* not available */
     }
   },
-  allowOrientations: browserAllow,
 };
-
-async function browserAllow(orientations: DeviceOrientation[]) {
-  allowedOrientations.current = [...orientations];
-  // Test builds show the last allowed set to the browser tests.
-  if (testHooksEnabled) (window as unknown as { __orientations?: DeviceOrientation[] }).__orientations = [...orientations];
-  const lock = lockTypeFor(orientations);
-  try {
-    if (lock === 'any') screen.orientation?.unlock?.();
-    else await (screen.orientation as unknown as { lock?: (o: string) => Promise<void> }).lock?.(lock);
-  } catch {
-    /* a browser tab outside full screen cannot be locked */
-  }
-}
 
 export const deviceScreen: Screen = {
   size: () => ({ width: window.innerWidth, height: window.innerHeight }),
@@ -76,12 +36,5 @@ export const deviceScreen: Screen = {
   },
   async allowAllOrientations() {
     if (Capacitor.isNativePlatform()) await ScreenOrientation.unlock();
-  },
-  async allowOrientations(orientations) {
-    allowedOrientations.current = [...orientations];
-    if (!Capacitor.isNativePlatform()) return;
-    const lock = lockTypeFor(orientations);
-    if (lock === 'any') await ScreenOrientation.unlock();
-    else await ScreenOrientation.lock({ orientation: lock });
   },
 };

@@ -61,6 +61,11 @@ export class LazyStandardWebRtc implements WebRtc {
     const { createStandardPeerConnection } = await import('./webrtc_standard');
     return createStandardPeerConnection(config, constraints, this.open);
   }
+
+  /** The connections not yet closed (the browser tests ask). */
+  async openConnections(): Promise<RTCPeerConnection[]> {
+    return [...this.open];
+  }
 }
 
 export const standardWebRtc = new LazyStandardWebRtc();

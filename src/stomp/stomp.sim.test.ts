@@ -15,6 +15,8 @@ interface Run {
   errors: unknown[];
   /** Every address a socket was opened to. */
   urls: string[];
+  /** Timers the client asked for, with whether each has fired. */
+  timers: { ms: number; fired: boolean }[];
   /** Resolves with the index of the first line, from `from` on, that passes the test. */
   line(test: (l: string) => boolean, from?: number, timeoutMs?: number): Promise<number>;
   control(path: string, body?: unknown): Promise<unknown>;
@@ -32,6 +34,7 @@ async function open(ctx: TestContext, opts: { tokenLife?: number; token?: string
   const token = opts.token ?? (await issueToken(sim.state, fixtures().users[0]));
   const lines: string[] = [];
   const errors: unknown[] = [];
+  const timers: { ms: number; fired: boolean }[] = [];
   const waiters = new Set<() => void>();
   const config = StompConfig.SockJS({
     url: sim.url + 'echo?sess=' + token,
@@ -44,6 +47,19 @@ async function open(ctx: TestContext, opts: { tokenLife?: number; token?: string
     },
     onSocketError: (e) => errors.push(e),
     webSocket: nodeSockets,
+    // The event loop's timers, recorded: the test reads the delays the client asked for.
+    timers: {
+      setTimeout: (fn, ms) => {
+        const t = { ms, fired: false };
+        timers.push(t);
+        return setTimeout(() => {
+          t.fired = true;
+          fn();
+        }, ms);
+      },
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      now: () => new Date(),
+    },
   });
   const client = new StompClient(config);
   const run: Run = {
@@ -52,6 +68,7 @@ async function open(ctx: TestContext, opts: { tokenLife?: number; token?: string
     lines,
     errors,
     urls,
+    timers,
     line(test, from = 0, timeoutMs = 9000) {
       return new Promise((resolve, reject) => {
         const check = () => {
@@ -116,14 +133,13 @@ describe.concurrent('live channel against the demo back end', () => {
     const message = JSON.parse(JSON.parse(frame)[0]);
     expect(message).toEqual({ notificationType: 'KORVEL', msg: korvel.msg });
 
-    const closedAt = Date.now();
     expect(await r.control('close', { installationId: '196' })).toEqual({ reached: 1 });
     const c = await r.line((l) => l.startsWith('<<< c'), at);
     expect(r.lines[c]).toBe('<<< c[3000,"Go away!"]');
     const reopened = await r.line((l) => l === '<<< o', c);
-    const waited = Date.now() - closedAt;
-    expect(waited).toBeGreaterThanOrEqual(4900);
-    expect(waited).toBeLessThan(8000);
+    // The new attempt came from a 5 s timer of the client going off (a replaced one never fires).
+    expect(r.timers.map((t) => t.ms)).toEqual(r.timers.map(() => 5000));
+    expect(r.timers.filter((t) => t.fired)).toHaveLength(1);
     expect(r.urls).toHaveLength(2);
     expect(r.urls[1]).toBe(r.urls[0]);
     expect(r.urls[0]).toMatch(/^ws:\/\/localhost:\d+\/echo\/\d{3}\/[a-z0-5]{8}\/websocket\?sess=/);

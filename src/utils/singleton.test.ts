@@ -235,12 +235,15 @@ describe('local-notification payload', () => {
 });
 
 describe('text style', () => {
+  afterEach(() => {
+    s.isTablet = false;
+  });
+
   it('grows by 5 on tablets, also for a given size', () => {
     s.isTablet = false;
     expect(s.getFont().fontSize).toBe(15);
     s.isTablet = true;
     expect(s.getFont({ fontSize: 12 }).fontSize).toBe(17);
     expect(s.getFont().fontFamily).toContain('Manrope');
-    s.isTablet = false;
   });
 });

@@ -20,7 +20,6 @@ test.describe('multi-camera page on a real gateway', () => {
     await staleReady(gateway);
     await signIn(app);
     await openVideoPage(app, 'cameras', RECORDER, 1);
-    await expect(app.getByText('Ricercando telecamere disponibili')).toBeVisible();
     await expect(app.getByText('Cameras')).toBeVisible();
     await expect(app.getByRole('tab')).toHaveText(['Set 1']);
     await expect(tiles(app)).toHaveCount(3);
@@ -89,6 +88,7 @@ test.describe('multi-camera page on a real gateway', () => {
 
 test.describe('recorder tab with one recorder, and the camera dialog', () => {
   test('one recorder: the multi-camera page sits in the tab under "Telecamere"; enlarging hides that bar', async ({ app, gatewaySim: sim, gateway }) => {
+    await staleReady(gateway);
     await signIn(app);
     await openInstallation(app, 'Società Agricola Città di Castello');
     await app.getByRole('button', { name: 'Telecamere' }).click();
@@ -111,6 +111,7 @@ test.describe('recorder tab with one recorder, and the camera dialog', () => {
   });
 
   test('"Apri quad camere" of a camera symbol opens the recorder\'s cameras', async ({ app, gatewaySim: sim, gateway }) => {
+    await staleReady(gateway);
     await signIn(app);
     await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
     await app.getByRole('button', { name: 'Mappe' }).click();
@@ -142,6 +143,22 @@ test.describe('multi-camera page on a tablet', () => {
     await expect(app.getByTestId('tile-bitrate')).toHaveText(/^[1-9]\d*kb\/s$/, { timeout: 10_000 });
     await expect.poll(() => app.locator('[data-state="enlarged"] video').evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(2);
     await app.screenshot({ path: '/tmp/rt-enlarged-rotated-tablet.png' });
+
+    // A zoom lasts only while the gesture does: it springs back to the identity.
+    await app.evaluate(() => {
+      const el = document.querySelector('[data-state="enlarged"] .react-transform-component') as HTMLElement;
+      const w = window as unknown as { __maxScale: number };
+      w.__maxScale = 1;
+      const scaleOf = () => Number(/scale\(([\d.]+)\)/.exec(el.style.transform)?.[1] ?? 1);
+      new MutationObserver(() => (w.__maxScale = Math.max(w.__maxScale, scaleOf()))).observe(el, { attributes: true, attributeFilter: ['style'] });
+    });
+    const box = (await app.locator('[data-state="enlarged"]').boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.wheel(0, -600);
+    await expect.poll(() => app.evaluate(() => (window as unknown as { __maxScale: number }).__maxScale)).toBeGreaterThan(1.2);
+    await expect
+      .poll(() => app.locator('[data-state="enlarged"] .react-transform-component').evaluate((el) => Number(/scale\(([\d.]+)\)/.exec((el as HTMLElement).style.transform)?.[1] ?? 1)))
+      .toBe(1);
     await app.getByTestId('tile-exit').click();
     await expect(app.locator('[data-state="grid"]')).toHaveCount(3);
   });

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { test, expect, loginToken, writeSecureStore } from './fixtures';
 import { startSim } from '../../backend-sim/server';
 import { pushAlarm, readSecureStore, subscribeDevice } from './helpers';
@@ -18,6 +19,12 @@ test.describe('start-up', () => {
     } finally {
       await prod.close();
     }
+    // Nor any code of the hooks: no file of the production build names them.
+    const hooks = ['__platform', '__openVideoPage', '__orientations', '__blockedMessages', 'installTestHooks'];
+    const named = readdirSync('dist/assets')
+      .filter((f) => f.endsWith('.js'))
+      .flatMap((f) => hooks.filter((h) => readFileSync('dist/assets/' + f, 'utf8').includes(h)).map((h) => f + ': ' + h));
+    expect(named).toEqual([]);
     // The test build has both.
     await page.goto(sim.url + '?kit=1');
     await expect(page.locator('[data-page="KitGallery"]')).toBeVisible();

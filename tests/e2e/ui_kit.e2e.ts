@@ -165,7 +165,7 @@ for (const size of SIZES) {
       const menu = app.getByTestId('menu-drawer');
       await expect(menu).toBeVisible();
       await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
-      await expect(menu.getByTestId('menu-version')).toHaveText('Ostrel Veltaro - 1.0.0');
+      await expect(menu.getByTestId('menu-version')).toHaveText('Ostrel Veltaro - 1.2.6');
       await expect(menu.getByTestId('menu-staging')).toHaveCount(0);
       // Measured once the slide-in has settled.
       await expect.poll(async () => Math.round((await menu.boundingBox())!.width)).toBe(size.width);

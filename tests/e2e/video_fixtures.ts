@@ -50,9 +50,9 @@ export async function openVideoPage(page: Page, kind: 'streaming' | 'cameras', g
 /** Frames decoded so far by every open peer connection of the page. */
 export async function framesDecoded(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
-    const w = window as unknown as { __platform: { webRtc: { open: Set<RTCPeerConnection> } } };
+    const w = window as unknown as { __platform: { webRtc: { openConnections(): Promise<RTCPeerConnection[]> } } };
     const out: number[] = [];
-    for (const pc of w.__platform.webRtc.open) {
+    for (const pc of await w.__platform.webRtc.openConnections()) {
       let frames = 0;
       (await pc.getStats()).forEach((r: { type: string; kind?: string; framesDecoded?: number }) => {
         if (r.type === 'inbound-rtp' && r.kind === 'video') frames += r.framesDecoded ?? 0;
@@ -64,7 +64,7 @@ export async function framesDecoded(page: Page): Promise<number[]> {
 }
 
 export async function openPeerConnections(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __platform: { webRtc: { open: Set<RTCPeerConnection> } } }).__platform.webRtc.open.size);
+  return page.evaluate(async () => (await (window as unknown as { __platform: { webRtc: { openConnections(): Promise<RTCPeerConnection[]> } } }).__platform.webRtc.openConnections()).length);
 }
 
 /** Sessions created through this sim's proxy that the gateway still holds. */

@@ -203,7 +203,11 @@ export async function startJanusEnv(mountpoints: Mountpoint[] = DEFAULT_MOUNTPOI
   };
 
   try {
-    sh('ip', ['netns', 'add', s.ns]);
+    try {
+      sh('ip', ['netns', 'add', s.ns]);
+    } catch (e) {
+      throw new Error(`the real-gateway tests make a network namespace and need root (ip netns add ${s.ns} failed): ${String(e)}`);
+    }
     sh('ip', ['link', 'add', s.hostIf, 'type', 'veth', 'peer', 'name', s.nsIf]);
     sh('ip', ['link', 'set', s.nsIf, 'netns', s.ns]);
     sh('ip', ['addr', 'add', `${s.hostIp}/30`, 'dev', s.hostIf]);

@@ -5,7 +5,7 @@ import { installFakePlatform } from '../../test_support/fake_platform';
 import { VideoInfo, TurnServer } from '../../json_models/video_info';
 import { Singleton } from '../../utils/singleton';
 import { FakeWebRtc } from '../../janus/test_fakes';
-import type { DeviceOrientation } from '../../platform/screen';
+import type { Orientation as DeviceOrientation } from '../../platform/orientation';
 import { LiveConnection, STOP_LIMIT_MS, VIDEO_UNAVAILABLE, mountpointOf, recorderIceServer } from './live_connection';
 import { StreamingState, orientationsAfterClose } from './streaming_state';
 import { frameHeight } from './streaming_layout';
@@ -82,7 +82,7 @@ beforeEach(() => {
   webRtc = new FakeWebRtc();
   allowed = [];
   const p = installFakePlatform({ http: http.http, webRtc });
-  p.screen = { ...p.screen, allowOrientations: async (o) => void allowed.push(o) };
+  p.orientation = { allowed: [], setAllowed: async (o) => void allowed.push([...o]) };
   Singleton.instance.isTablet = false;
 });
 afterEach(() => vi.useRealTimers());

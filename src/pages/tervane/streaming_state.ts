@@ -1,6 +1,7 @@
 import type { VideoInfo } from '../../json_models/video_info';
 import { platform } from '../../platform';
-import { ALL_ORIENTATIONS, type DeviceOrientation } from '../../platform/screen';
+import { ALL_ORIENTATIONS, type Orientation as DeviceOrientation } from '../../platform/orientation';
+import { testHooksEnabled } from '../../platform/test_hooks';
 import type { WebRtc } from '../../platform/webrtc';
 import { debugPrint } from '../../utils/log';
 import { PageState } from '../../utils/page_state';
@@ -26,10 +27,10 @@ export function orientationsAfterClose(isTablet: boolean): DeviceOrientation[] {
   return isTablet ? [...ALL_ORIENTATIONS] : ['portraitUp'];
 }
 
-function allow(o: DeviceOrientation[]) {
-  const s = platform().screen;
-  if (s.allowOrientations) void s.allowOrientations(o).catch(() => undefined);
-  else if (o.length === 4) void s.allowAllOrientations().catch(() => undefined);
+/** Allows only these orientations (test builds also show the set to the browser tests). */
+export function allow(o: DeviceOrientation[]): void {
+  void platform().orientation.setAllowed(o).catch(() => undefined);
+  if (testHooksEnabled && typeof window !== 'undefined') (window as unknown as { __orientations?: DeviceOrientation[] }).__orientations = [...o];
 }
 
 /** State of the single-camera live page. */

@@ -3,7 +3,6 @@ import type { VideoInfo } from '../../json_models/video_info';
 import type { NavigatorKey, NavigatorState } from '../../utils/navigator';
 import { Parser } from '../../utils/parser';
 import { platform } from '../../platform';
-import { testHooksEnabled } from '../../platform/test_hooks';
 
 // The live pages are loaded only when opened.
 const LazyStreamingV2 = lazy(() => import('./streaming_v2').then((m) => ({ default: m.StreamingV2 })));
@@ -32,7 +31,9 @@ export function openRTVideos(nav: NavigatorState, videoInfo: VideoInfo): Promise
  * open a live page of a recorder channel directly.
  */
 export function installVideoTestHook(key: NavigatorKey): void {
-  if (!testHooksEnabled || platform().isNative || typeof window === 'undefined') return;
+  // Written out (not the imported test-hook flag) so that production builds drop the hook's code.
+  if (!(import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e')) return;
+  if (platform().isNative || typeof window === 'undefined') return;
   (window as unknown as { __openVideoPage: unknown }).__openVideoPage = async (page: 'streaming' | 'cameras', guid: string, channel: number, description = 'Telecamera') => {
     const nav = key.currentState;
     if (!nav) throw new Error('no navigator');

@@ -3,7 +3,7 @@ import { FakeHttp } from '../../../test_support/fake_http';
 import { installFakePlatform } from '../../../test_support/fake_platform';
 import { VideoInfo, TurnServer } from '../../../json_models/video_info';
 import { Singleton } from '../../../utils/singleton';
-import type { DeviceOrientation } from '../../../platform/screen';
+import type { Orientation as DeviceOrientation } from '../../../platform/orientation';
 import { FakeWebRtc } from '../../../janus/test_fakes';
 import { resetPollSlots } from '../../../janus/poll_slots';
 import { CameraDiscovery, ATTACH_FAILED, CREATE_FAILED, LIST_FAILED } from './discovery';
@@ -122,7 +122,7 @@ describe('camera tile', () => {
       .on('POST', /^\/11$/, (r) => ({ json: (r.body as { janus: string }).janus === 'attach' ? { janus: 'success', session_id: 11, data: { id: 22 } } : { janus: 'ack' } }))
       .on('POST', /^\/11\/22$/, { json: { janus: 'ack' } });
     const p = installFakePlatform({ http, webRtc: new FakeWebRtc() });
-    p.screen = { ...p.screen, allowOrientations: async (o) => void allowed.push(o) };
+    p.orientation = { allowed: [], setAllowed: async (o) => void allowed.push([...o]) };
     Singleton.instance.isTablet = tablet;
     Singleton.instance.enlargedViewRotated = true;
     const registry = new Set<TileState>();

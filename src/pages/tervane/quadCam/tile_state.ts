@@ -1,5 +1,4 @@
 import type { Subscription } from 'rxjs';
-import { platform } from '../../../platform';
 import { PageState } from '../../../utils/page_state';
 import { Singleton } from '../../../utils/singleton';
 import { settings } from '../../../platform/settings';
@@ -8,7 +7,7 @@ import type { WebRtc } from '../../../platform/webrtc';
 import type { PluginTimers } from '../../../janus/plugin';
 import type { VideoInfo } from '../../../json_models/video_info';
 import { LiveConnection } from '../live_connection';
-import { orientationsAfterClose } from '../streaming_state';
+import { allow, orientationsAfterClose } from '../streaming_state';
 import { NONE, nextIndex, previousIndex } from './camera_pages';
 import type { TileHandle, TileParams } from './rt_videos_state';
 
@@ -128,9 +127,7 @@ export class TileState extends PageState<TileProps> implements TileHandle {
     for (const s of this.subs) s.unsubscribe();
     this.subs = [];
     this.widget.registry.delete(this);
-    const sc = platform().screen;
-    const o = orientationsAfterClose(Singleton.instance.isTablet);
-    if (sc.allowOrientations) void sc.allowOrientations(o).catch(() => undefined);
+    allow(orientationsAfterClose(Singleton.instance.isTablet));
     Singleton.instance.enlargedViewRotated = false;
     // Tab left or page closed: torn down without "stop".
     this.connection?.release();
