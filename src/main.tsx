@@ -21,7 +21,6 @@ import { CircularSpinner } from './components/loading_indicators';
 import { DefaultHome } from './pages/auth/landing_page';
 import { LazyBioAuth as BioAuth, LazyNotificationPage as NotificationPage } from './pages/lazy_pages';
 import { appRoutes } from './routes';
-import { testHooksEnabled } from './platform/test_hooks';
 
 /** The session object, shared by every page. */
 export const singleton = Singleton.instance;
@@ -120,7 +119,13 @@ export function onLocalNotificationTap(payload: string | null): void {
     }
   }
   const nav = s.navigatorKey?.currentState;
-  if (!nav) return;
+  if (!nav) {
+    // The tap that launched the app comes before there is a page stack: it stays
+    // pending as the notification the first page's unlock carries, as a launching push does.
+    const local = s.pendingLocalNotification;
+    if (payload !== null && local) s.pendingPushNotification = { title: local.title, body: local.body };
+    return;
+  }
   if (!tokenIsValid()) {
     const local = s.pendingLocalNotification;
     showUnlockWithNotification(local ? { title: local.title, body: local.body } : null);
@@ -214,7 +219,9 @@ export class _MyAppState extends Store {
     platform()
       .screen.lockPortrait()
       .catch((e) => debugPrint('Orientation not locked:', e));
-    this.storageFuture = this.getStorageProperties();
+    // The first page is chosen once the message that launched the app (if any) is in the session too.
+    const initial = this.interactWithInitialMessage().catch((e) => debugPrint('Initial message not readable:', e));
+    this.storageFuture = Promise.all([this.getStorageProperties(), initial]).then(([r]) => r);
     void this.storageFuture.then(
       (r) => this.setState(() => (this.storageResult = r)),
       (e) => {
@@ -231,7 +238,6 @@ export class _MyAppState extends Store {
       },
       (e) => debugPrint('camNumberPerPage not readable:', e),
     );
-    void this.interactWithInitialMessage().catch((e) => debugPrint('Initial message not readable:', e));
     this.unsubscribers.push(platform().push.onMessage((m) => void onForegroundMessage(m).catch((e) => debugPrint('Notification not shown:', e))));
     this.unsubscribers.push(platform().push.onMessageOpenedApp((m) => this.onOpenedMessage(m)));
     s.navigatorKey = this.navigatorKey;
@@ -288,7 +294,8 @@ export function MyApp({ navigatorKey, testHome = null }: MyAppProps) {
 /** The start-up sequence. */
 export async function main(): Promise<void> {
   // Development and test builds only: the hooks of the browser tests, fetched alongside the start-up.
-  const testHooksLoad = testHooksEnabled ? import('./pages/test_homes') : null;
+  // The condition is written out (not the imported flag) so that production builds drop the import and carry no chunk of it.
+  const testHooksLoad = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? import('./pages/test_homes') : null;
   await preparePlatform();
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
