@@ -1,3 +1,5 @@
+import { Store } from '../utils/store';
+
 /** A time of day in 24-hour form. */
 export interface DialTime {
   hour: number;
@@ -126,7 +128,7 @@ export class TextController {
  * between openings (for the start and the end time alike): the knob's turn,
  * the last reading, the text entry and what was typed in it.
  */
-export class ClockDialModel {
+export class ClockDialModel extends Store {
   dialAngle = DIAL_START_ANGLE;
   /** Knob-layer turn minus the finger's angle at the start of the current drag. */
   dragBase = -DIAL_START_ANGLE;
@@ -141,19 +143,9 @@ export class ClockDialModel {
   hourError: string | null = null;
   minuteError: string | null = null;
   private drag: KnobDrag | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-
-  getSnapshot = () => this.version;
 
   changed(): void {
-    this.version++;
-    this.listeners.forEach((l) => l());
+    this.emit();
   }
 
   /** The reading of the knob as "HH:mm"; it becomes the dial's time. */
@@ -265,6 +257,5 @@ export class ClockDialModel {
   dispose(): void {
     this.hourController.dispose();
     this.minuteController.dispose();
-    this.listeners.clear();
   }
 }

@@ -9,6 +9,7 @@ import { Singleton } from '../utils/singleton';
 import { debugPrint } from '../utils/log';
 import type { NavigatorState, RouteEntry } from '../utils/navigator';
 import { argbToCss } from '../utils/color';
+import { Store } from '../utils/store';
 import { showDialog } from './dialog';
 import { AutoSizeText } from './auto_size_text';
 import { NeumorphicButton } from './neumorphic_button';
@@ -80,7 +81,7 @@ function appNavigator(given?: NavigatorState | null): NavigatorState | null {
  * device. Callers make a fresh one for every pop-up, so `sending` starts
  * false each time.
  */
-export class CommandDialogue {
+export class CommandDialogue extends Store {
   /** A command is being sent or a map looked up: the dots show and every button is ignored. */
   sending = false;
 
@@ -93,21 +94,10 @@ export class CommandDialogue {
   route: RouteEntry | null = null;
   navigator: NavigatorState | null = null;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-
-  getSnapshot = () => this.version;
-
   /** Runs a change and rebuilds the pop-up. */
   setState = (change?: () => void): void => {
     change?.();
-    this.version++;
-    this.listeners.forEach((l) => l());
+    this.emit();
   };
 
   get showMapButton(): boolean {

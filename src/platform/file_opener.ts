@@ -1,4 +1,5 @@
 import type { CachedFile } from './files';
+import { downloadBlob } from './download';
 
 /** Shows a written file in the system's viewer. */
 export interface FileOpener {
@@ -8,16 +9,7 @@ export interface FileOpener {
 /** Browsers download the file under its own name. */
 export const browserFileOpener: FileOpener = {
   async open(file) {
-    const url = URL.createObjectURL(new Blob([file.bytes.slice()], { type: file.mimeType }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = file.name;
-    a.rel = 'noopener';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    // The download has taken its copy long before this runs.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadBlob(new Blob([file.bytes.slice()], { type: file.mimeType }), file.name);
   },
 };
 

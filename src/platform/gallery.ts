@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
+import { downloadBlob } from './download';
 
 /** A file downloaded into the app's temporary folder. */
 export interface DownloadedFile {
@@ -53,16 +54,8 @@ export class BrowserGallery implements Gallery {
   async saveVideo(path: string, albumName: string): Promise<boolean> {
     const blob = this.files.get(path);
     if (!blob) return false;
-    const href = URL.createObjectURL(blob.type ? blob : new Blob([blob], { type: 'video/mp4' }));
-    const a = document.createElement('a');
-    a.href = href;
-    a.download = `${albumName} ${path.slice(BROWSER_TEMP.length + 1).replace('&ext=', '')}`.replace(/[:/\\&]/g, '-');
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    // The browser has taken its own copy once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(href), 10_000);
+    const video = blob.type ? blob : new Blob([blob], { type: 'video/mp4' });
+    downloadBlob(video, `${albumName} ${path.slice(BROWSER_TEMP.length + 1).replace('&ext=', '')}`.replace(/[:/\\&]/g, '-'));
     return true;
   }
 

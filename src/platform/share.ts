@@ -1,5 +1,6 @@
 import { Share } from '@capacitor/share';
 import type { CachedFile } from './files';
+import { downloadBlob } from './download';
 
 export interface ShareRequest {
   file: CachedFile;
@@ -36,19 +37,7 @@ export const browserShare: ShareSheet = {
       }
       return;
     }
-    const url = URL.createObjectURL(blob);
-    try {
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = file.name;
-      a.rel = 'noopener';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-    } finally {
-      // The download has taken its copy once the click has run.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
-    }
+    downloadBlob(blob, file.name);
   },
 };
 

@@ -46,7 +46,8 @@ export interface VideoPlayerFactory {
   open(url: string): VideoPlayer;
 }
 
-const EMPTY: VideoPlayerValue = {
+/** A player's value before its clip has loaded. */
+export const EMPTY_VIDEO_VALUE: Readonly<VideoPlayerValue> = {
   isInitialized: false,
   isPlaying: false,
   isCompleted: false,
@@ -71,7 +72,7 @@ const MEDIA_ERRORS: Record<number, string> = {
  */
 export class HtmlVideoPlayer implements VideoPlayer {
   readonly video: HTMLVideoElement;
-  private state: VideoPlayerValue = EMPTY;
+  private state: VideoPlayerValue = EMPTY_VIDEO_VALUE;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private readonly ready: Promise<void>;

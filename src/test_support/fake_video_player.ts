@@ -1,18 +1,8 @@
-import type { VideoPlayer, VideoPlayerValue } from '../platform/video_player';
+import { EMPTY_VIDEO_VALUE, type VideoPlayer, type VideoPlayerValue } from '../platform/video_player';
 
 /** A video player driven by the test: it records calls and changes its value as a real one would. */
 export class FakeVideoPlayer implements VideoPlayer {
-  value: VideoPlayerValue = {
-    isInitialized: false,
-    isPlaying: false,
-    isCompleted: false,
-    position: 0,
-    duration: NaN,
-    buffered: [],
-    aspectRatio: 1,
-    playbackSpeed: 1,
-    errorDescription: null,
-  };
+  value: VideoPlayerValue = { ...EMPTY_VIDEO_VALUE };
   calls: string[] = [];
   disposed = false;
   private readonly listeners = new Set<() => void>();

@@ -4,8 +4,7 @@ import { FakeSocketFactory, ManualTimers } from '../../stomp/test_fakes';
 import { Singleton } from '../../utils/singleton';
 import { SingleNode } from '../../json_models/singlenode';
 import { _MapsState, type HomeParser } from './home_state';
-
-const frame = (...m: unknown[]) => '<<< a' + JSON.stringify(m.map((x) => JSON.stringify(x)));
+import { liveFrame } from '../../test_support/live_frames';
 
 beforeEach(() => {
   installFakePlatform();
@@ -31,7 +30,7 @@ describe("the start map's live state", () => {
     );
     state.mounted = true;
     state.initState();
-    state.handle_message(frame({ notificationType: 'KORVEL', msg: [{ idSymbol: '1000', state: 'ALLARM|INCORSO' }] }));
+    state.handle_message(liveFrame({ notificationType: 'KORVEL', msg: [{ idSymbol: '1000', state: 'ALLARM|INCORSO' }] }));
     answer([new SingleNode({ rState: 'OK' })]);
     await vi.waitFor(() => expect(state.startNode).not.toBeNull());
     expect(state.startNode!.rState).toBe('ALLARM|INCORSO');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Counter } from '../../json_models/counter';
 import { applyViewsElement, createZoneCommands, korvelEntries, korvelStateFor, liveMessagesOf, type ViewsElement } from './live_dispatch';
+import { liveFrame } from '../../test_support/live_frames';
 
-const frame = (...messages: unknown[]) => '<<< a' + JSON.stringify(messages.map((m) => (typeof m === 'string' ? m : JSON.stringify(m))));
 const korvel = (msg: unknown) => ({ notificationType: 'KORVEL', msg });
 
 describe('decoding live lines', () => {
@@ -15,10 +15,10 @@ describe('decoding live lines', () => {
     ['inactive status', '[STOMP] Client was marked as inactive. Skip!', []],
     ['array frame that is not JSON', '<<< a[not json', []],
     ['array frame that is an object', '<<< a{"x":1}', []],
-    ['message that is not JSON', frame('nope'), []],
-    ['message that is a list', frame('[1,2]'), []],
-    ['unknown kind', frame({ notificationType: 'OTHER', msg: [] }), []],
-    ['kind missing', frame({ msg: [] }), []],
+    ['message that is not JSON', liveFrame('nope'), []],
+    ['message that is a list', liveFrame('[1,2]'), []],
+    ['unknown kind', liveFrame({ notificationType: 'OTHER', msg: [] }), []],
+    ['kind missing', liveFrame({ msg: [] }), []],
   ])('%s gives no message', (_name, line, expected) => {
     expect(liveMessagesOf(line)).toEqual(expected);
   });
@@ -27,12 +27,12 @@ describe('decoding live lines', () => {
     const a = korvel([{ idSymbol: 'A', state: 'OK' }]);
     const b = { notificationType: 'VIEWS', msg: [] };
     const c = { notificationType: 'QEV38', msg: { code: '160' } };
-    expect(liveMessagesOf(frame(a, 'garbage', b, { notificationType: 5 }, c))).toEqual([a, b, c]);
+    expect(liveMessagesOf(liveFrame(a, 'garbage', b, { notificationType: 5 }, c))).toEqual([a, b, c]);
   });
 
   it('the word "error" inside a valid message does not drop it', () => {
     const m = korvel([{ idSymbol: 'A', state: 'ALLARM|error sensore' }]);
-    expect(liveMessagesOf(frame(m))).toEqual([m]);
+    expect(liveMessagesOf(liveFrame(m))).toEqual([m]);
   });
 });
 

@@ -3,7 +3,6 @@ import { Counter } from '../../json_models/counter';
 import { View } from '../../json_models/views_model';
 import { RNodeconfiguration, SingleNode } from '../../json_models/singlenode';
 import {
-  colorFromRGBString,
   estimateMapColor,
   headerGeometry,
   headerHeightAt,
@@ -137,15 +136,6 @@ describe('colours', () => {
     ['unknown word', node('FOO', { okColor: '1,2,3' }), 0xff334556],
   ])('map card: %s', (_n, n, color) => {
     expect(estimateMapColor(n)).toBe(color);
-  });
-
-  it.each([
-    ['1, 2 ,3', 0xff010203],
-    ['256,0,0,99', 0xff000000],
-    ['1,2', 0xff334556],
-    ['a,b,c', 0xff334556],
-  ])('colorFromRGBString(%s)', (text, color) => {
-    expect(colorFromRGBString(text)).toBe(color);
   });
 });
 

@@ -3,11 +3,7 @@ import type { View } from '../../json_models/views_model';
 import type { SingleNode } from '../../json_models/singlenode';
 import { DARK_SLATE, GREY_700, fromStringToColor } from '../../components/web_colors';
 import { debugPrint } from '../../utils/log';
-
-export const GREY_700_COLOR = GREY_700;
-export const YELLOW_800 = 0xfff9a825;
-export const RED_800 = 0xffc62828;
-export const OK_GREEN = 0xff097051;
+import { configuredMapColor, mapStateColorRow } from '../../models/map_state_colors';
 
 /** The title of an installation: its first character as it is, the rest in lower case. */
 export function installationTitleOf(description: string): string {
@@ -175,36 +171,13 @@ export function planStoryCards(
   return cards;
 }
 
-/** A colour from "r,g,b" (blanks allowed around the numbers); dark slate when it cannot be read. */
-export function colorFromRGBString(text: string): number {
-  const parts = text.split(',');
-  if (parts.length < 3) return DARK_SLATE;
-  const n = parts.slice(0, 3).map((p) => p.trim());
-  if (!n.every((p) => /^[+-]?\d+$/.test(p))) return DARK_SLATE;
-  const [r, g, b] = n.map((p) => parseInt(p, 10) & 0xff);
-  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
-}
-
-const MAP_COLOR_ROWS: Record<string, { key: 'notificationColor' | 'warningColor' | 'preallarmColor' | 'emergencyColor' | 'allarmColor' | 'okColor'; standard: string; color: number }> = {
-  NOTIFICATION: { key: 'notificationColor', standard: '179,175,156', color: GREY_700 },
-  WARNING: { key: 'warningColor', standard: '240,232,64', color: YELLOW_800 },
-  PREALLARM: { key: 'preallarmColor', standard: '240,232,64', color: YELLOW_800 },
-  EMERGENCY: { key: 'emergencyColor', standard: '255,91,90', color: RED_800 },
-  ALLARM: { key: 'allarmColor', standard: '255,91,90', color: RED_800 },
-  OK: { key: 'okColor', standard: '76,202,100', color: OK_GREEN },
-};
-
 /** The map card's colour, from the start node's state and its configured colours. */
 export function estimateMapColor(startNode: SingleNode | null): number {
   const state = startNode?.rState;
   if (!startNode || state === null || state === undefined) return DARK_SLATE;
   debugPrint('colore mappa ' + state);
-  const word = state.split('|')[0];
-  const row = Object.prototype.hasOwnProperty.call(MAP_COLOR_ROWS, word) ? MAP_COLOR_ROWS[word] : undefined;
-  if (!row) return DARK_SLATE;
-  const text = startNode.rNodeconfiguration?.[row.key];
-  if (text === null || text === undefined) return DARK_SLATE;
-  return text === row.standard ? row.color : colorFromRGBString(text);
+  const row = mapStateColorRow(state);
+  return row ? configuredMapColor(row, startNode.rNodeconfiguration) : DARK_SLATE;
 }
 
 /** Sizes of the home page's collapsing header for a screen of H by W. */

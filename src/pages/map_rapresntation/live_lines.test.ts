@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../json_models/node';
+import { liveFrame } from '../../test_support/live_frames';
 import { applyStateEntries, decodeLiveLine } from './live_lines';
-
-const frame = (m: unknown) => '<<< a' + JSON.stringify([JSON.stringify(m)]);
 
 describe('live lines', () => {
   it.each([
@@ -12,9 +11,9 @@ describe('live lines', () => {
     ['empty', '<<< ', 'ignored'],
     ['not JSON', '<<< a[nope', 'ignored'],
     ['first element not an object', '<<< a["[1,2]"]', 'ignored'],
-    ['unknown type', frame({ notificationType: 'OTHER', msg: [] }), 'ignored'],
-    ['state message', frame({ notificationType: 'KORVEL', msg: [] }), 'messages'],
-    ['a valid message that mentions error is kept', frame({ notificationType: 'KORVEL', msg: [{ idSymbol: '1', state: 'error|SI', command: 'c' }] }), 'messages'],
+    ['unknown type', liveFrame({ notificationType: 'OTHER', msg: [] }), 'ignored'],
+    ['state message', liveFrame({ notificationType: 'KORVEL', msg: [] }), 'messages'],
+    ['a valid message that mentions error is kept', liveFrame({ notificationType: 'KORVEL', msg: [{ idSymbol: '1', state: 'error|SI', command: 'c' }] }), 'messages'],
   ])('%s', (_n, line, kind) => expect(decodeLiveLine(line).kind).toBe(kind));
 });
 
@@ -22,8 +21,7 @@ describe('frames of several messages', () => {
   it('hands every known message on, in order', () => {
     const a = { notificationType: 'KORVEL', msg: [{ idSymbol: '1', state: 'A' }] };
     const b = { notificationType: 'QEV38', msg: { code: '160' } };
-    const line = '<<< a' + JSON.stringify([JSON.stringify(a), 'garbage', JSON.stringify({ notificationType: 'OTHER' }), JSON.stringify(b)]);
-    expect(decodeLiveLine(line)).toEqual({ kind: 'messages', messages: [a, b] });
+    expect(decodeLiveLine(liveFrame(a, 'garbage', { notificationType: 'OTHER' }, b))).toEqual({ kind: 'messages', messages: [a, b] });
   });
 });
 

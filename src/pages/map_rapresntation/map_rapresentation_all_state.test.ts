@@ -3,6 +3,7 @@ import { Command } from '../../json_models/command';
 import { Node } from '../../json_models/node';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
 import { installFakePlatform } from '../../test_support/fake_platform';
+import { liveFrame } from '../../test_support/live_frames';
 import { toasts } from '../../components/toast';
 import { ApiCall } from '../../utils/api_call';
 import { MapRapresentationAllState, type PlanDialogs } from './map_rapresentation_all_state';
@@ -165,10 +166,9 @@ describe('maps shown and live lines', () => {
     const sensor = node('1001', { $type: T.sensor });
     const { s, parser } = makePage([sensor]);
     s.initState();
-    const line = (m: unknown) => '<<< a' + JSON.stringify([JSON.stringify(m)]);
-    Singleton.instance.liveMessageController.next(line({ notificationType: 'KORVEL', msg: [{ idSymbol: '1001', state: 'ALLARME|INCORSO', command: 'C2' }] }));
+    Singleton.instance.liveMessageController.next(liveFrame({ notificationType: 'KORVEL', msg: [{ idSymbol: '1001', state: 'ALLARME|INCORSO', command: 'C2' }] }));
     expect([sensor.rState, sensor.rCommand]).toEqual(['ALLARME|INCORSO', 'C2']);
-    Singleton.instance.liveMessageController.next(line({ notificationType: 'VIEWS', msg: [{ idSymbol: '1001', state: 'X' }] }));
+    Singleton.instance.liveMessageController.next(liveFrame({ notificationType: 'VIEWS', msg: [{ idSymbol: '1001', state: 'X' }] }));
     expect(sensor.rState).toBe('ALLARME|INCORSO');
     Singleton.instance.liveMessageController.next('<<< o');
     await flush();
@@ -176,7 +176,7 @@ describe('maps shown and live lines', () => {
     expect(s.symbols.map((n) => n.rIdsymbol)).toEqual(['2001']);
     s.dispose();
     // Lines after the page closed change nothing.
-    Singleton.instance.liveMessageController.next(line({ notificationType: 'KORVEL', msg: [{ idSymbol: '2001', state: 'Z', command: 'c' }] }));
+    Singleton.instance.liveMessageController.next(liveFrame({ notificationType: 'KORVEL', msg: [{ idSymbol: '2001', state: 'Z', command: 'c' }] }));
     expect(s.symbols[0].rState).toBe('OK');
   });
 

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../json_models/node';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
 import { installFakePlatform } from '../../test_support/fake_platform';
+import { korvelFrame } from '../../test_support/live_frames';
 import { MapRapresentationAllState } from './map_rapresentation_all_state';
 
 const SENSOR = 'Zendrova.Library.ZendrovaSymbol, Zendrova.Library';
 const SUBMAP = 'KORVEL.Library.NodeSymbol, KORVEL.Library';
 const sym = (id: string, state = 'OK', conf: Record<string, unknown> = { $type: SENSOR }) => Node.fromJson({ r_idsymbol: id, r_state: state, r_symbolconfiguration: conf });
-const korvel = (msg: unknown[]) => '<<< a' + JSON.stringify([JSON.stringify({ notificationType: 'KORVEL', msg })]);
 
 function page() {
   let answer!: (n: Node[]) => void;
@@ -44,8 +44,8 @@ describe('live state changes that come while the plan loads its symbols', () => 
     const p = page();
     load(p.s);
     await vi.waitFor(() => expect(p.fetchInitialNodes).toHaveBeenCalled());
-    live(korvel([{ idSymbol: '3001', state: 'ALLARME|' }]));
-    live(korvel([{ idSymbol: '3001', state: 'ALLARME|INCORSO' }, { idSymbol: '3002', state: 'GUASTO|' }]));
+    live(korvelFrame([{ idSymbol: '3001', state: 'ALLARME|' }]));
+    live(korvelFrame([{ idSymbol: '3001', state: 'ALLARME|INCORSO' }, { idSymbol: '3002', state: 'GUASTO|' }]));
     p.answer([sym('3001'), sym('3002'), sym('3003')]);
     await vi.waitFor(() => expect(stateOf(p.s, '3003')).toBe('OK'));
     expect([stateOf(p.s, '3001'), stateOf(p.s, '3002')]).toEqual(['ALLARME|INCORSO', 'GUASTO|']);

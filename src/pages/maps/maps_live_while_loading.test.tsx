@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { Subject } from 'rxjs';
 import { installFakePlatform } from '../../test_support/fake_platform';
+import { korvelFrame } from '../../test_support/live_frames';
 import { FakeHttp, deferred } from '../../test_support/fake_http';
 import { Singleton } from '../../utils/singleton';
 import { NavigatorState } from '../../utils/navigator';
@@ -13,7 +14,6 @@ const BASE = 'http://sim.test/';
 const s = Singleton.instance;
 let http: FakeHttp;
 
-const korvel = (msg: unknown[]) => '<<< a' + JSON.stringify([JSON.stringify({ notificationType: 'KORVEL', msg })]);
 const stateOf = (st: _MapsState, id: string) => st.nodeList.find((n) => n.rIdsymbol === id)?.rState;
 
 beforeEach(() => {
@@ -42,8 +42,8 @@ describe('live state changes that come while the symbols are loading', () => {
     http.on('GET', /maps\/tree\/1000$/, () => answer.promise);
     const st = start();
     // The answer was read before these changes: they must still show.
-    s.liveMessageController.next(korvel([{ idSymbol: '1010', state: 'ALLARME|' }]));
-    s.liveMessageController.next(korvel([{ idSymbol: '1300', state: 'ALLARM|' }, { idSymbol: '1010', state: 'ALLARME|INCORSO' }]));
+    s.liveMessageController.next(korvelFrame([{ idSymbol: '1010', state: 'ALLARME|' }]));
+    s.liveMessageController.next(korvelFrame([{ idSymbol: '1300', state: 'ALLARM|' }, { idSymbol: '1010', state: 'ALLARME|INCORSO' }]));
     answer.resolve({ json: fixture['196'].tree['1000'] });
     await vi.waitFor(() => expect(st.nodesRequestStatus).toBe('done'));
     expect(stateOf(st, '1010')).toBe('ALLARME|INCORSO');
@@ -56,7 +56,7 @@ describe('live state changes that come while the symbols are loading', () => {
     http.on('GET', /maps\/tree\/1000$/, { json: fixture['196'].tree['1000'] });
     const st = start();
     await vi.waitFor(() => expect(st.nodesRequestStatus).toBe('done'));
-    s.liveMessageController.next(korvel([{ idSymbol: '1200', state: 'WARNING|' }]));
+    s.liveMessageController.next(korvelFrame([{ idSymbol: '1200', state: 'WARNING|' }]));
     expect(stateOf(st, '1200')).toBe('WARNING|');
     st.dispose();
   });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { Subject } from 'rxjs';
 import { installFakePlatform } from '../../test_support/fake_platform';
+import { korvelFrame, liveFrame } from '../../test_support/live_frames';
 import { FakeHttp, deferred } from '../../test_support/fake_http';
 import { Singleton } from '../../utils/singleton';
 import { NavigatorState } from '../../utils/navigator';
@@ -63,7 +64,6 @@ function start(props: { mapSymbol: string; nodeState: string; nodes?: Node[] } =
 
 const ids = (st: _MapsState) => st.nodeList.map((n) => n.rIdsymbol);
 const byId = (st: _MapsState, id: string) => st.nodeList.find((n) => n.rIdsymbol === id)!;
-const korvel = (msg: unknown[]) => '<<< a' + JSON.stringify([JSON.stringify({ notificationType: 'KORVEL', msg })]);
 const live = (st: _MapsState, item: string) => st.setState(() => st.handle_message(item));
 
 beforeEach(() => {
@@ -121,7 +121,7 @@ describe('live lines', () => {
     s.ancestors = [{ idSymbol: '900', state: 'OK|', description: 'Radice', fileId: 'bg-900' }];
     const zone = byId(st, '1001');
     const other = byId(st, '1002');
-    live(st, korvel([
+    live(st, korvelFrame([
       { idSymbol: '1000', state: 'WARNING|', command: 'x' },
       { idSymbol: '900', state: 'ALLARM|', command: 'x' },
       { idSymbol: '1001', state: 'ALLARME|INCORSO', command: 'ZENDROVA|196|1|0|1|1|100000001' },
@@ -136,7 +136,7 @@ describe('live lines', () => {
 
   it('a zone state changes only the zone; an entry without command does not stop the next ones', async () => {
     const st = await loaded();
-    live(st, korvel([
+    live(st, korvelFrame([
       { idSymbol: '1001', state: 'ZONE_STATE|VALIDO|SI' },
       { idSymbol: '1004', state: 'VALIDO|NO' },
       { state: 'VALIDO|NO', command: 'x' },
@@ -150,23 +150,23 @@ describe('live lines', () => {
   it('applies every message of a frame, in order', async () => {
     const st = await loaded();
     const m = (state: string) => JSON.stringify({ notificationType: 'KORVEL', msg: [{ idSymbol: '1001', state, command: 'c' }] });
-    live(st, '<<< a' + JSON.stringify([m('ALLARME|SI'), JSON.stringify({ notificationType: 'KORVEL', msg: [{ idSymbol: '1100', state: 'GUASTO|', command: 'c' }] }), m('VALIDO|SI')]));
+    live(st, liveFrame(m('ALLARME|SI'), { notificationType: 'KORVEL', msg: [{ idSymbol: '1100', state: 'GUASTO|', command: 'c' }] }, m('VALIDO|SI')));
     expect(byId(st, '1001').rState).toBe('VALIDO|SI');
     expect(byId(st, '1100').rState).toBe('GUASTO|');
   });
 
   it('a valid message that mentions "error" is applied', async () => {
     const st = await loaded();
-    live(st, korvel([{ idSymbol: '1001', state: 'GUASTO|error', command: 'c' }]));
+    live(st, korvelFrame([{ idSymbol: '1001', state: 'GUASTO|error', command: 'c' }]));
     expect(byId(st, '1001').rState).toBe('GUASTO|error');
   });
 
   it.each([
-    ['outgoing frame', '>>> ' + korvel([{ idSymbol: '1001', state: 'X|', command: 'c' }]).slice(4)],
+    ['outgoing frame', '>>> ' + korvelFrame([{ idSymbol: '1001', state: 'X|', command: 'c' }]).slice(4)],
     ['heartbeat', '<<< h'],
     ['not JSON', '<<< a[nope'],
-    ['unknown type', '<<< a' + JSON.stringify([JSON.stringify({ notificationType: 'OTHER', msg: [{ idSymbol: '1001', state: 'X|', command: 'c' }] })])],
-    ['msg not a list', '<<< a' + JSON.stringify([JSON.stringify({ notificationType: 'KORVEL', msg: { idSymbol: '1001' } })])],
+    ['unknown type', liveFrame({ notificationType: 'OTHER', msg: [{ idSymbol: '1001', state: 'X|', command: 'c' }] })],
+    ['msg not a list', korvelFrame({ idSymbol: '1001' })],
   ])('%s changes nothing', async (_name, item) => {
     const st = await loaded();
     live(st, item);
@@ -184,11 +184,11 @@ describe('live lines', () => {
 
   it('lines from the session stream reach the page while it is shown, and not after', async () => {
     const st = await loaded();
-    s.liveMessageController.next(korvel([{ idSymbol: '1001', state: 'GUASTO|SI', command: 'c' }]));
+    s.liveMessageController.next(korvelFrame([{ idSymbol: '1001', state: 'GUASTO|SI', command: 'c' }]));
     expect(byId(st, '1001').rState).toBe('GUASTO|SI');
     st.mounted = false;
     st.dispose();
-    s.liveMessageController.next(korvel([{ idSymbol: '1001', state: 'VALIDO|NO', command: 'c' }]));
+    s.liveMessageController.next(korvelFrame([{ idSymbol: '1001', state: 'VALIDO|NO', command: 'c' }]));
     expect(byId(st, '1001').rState).toBe('GUASTO|SI');
   });
 });

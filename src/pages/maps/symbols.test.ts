@@ -6,7 +6,6 @@ import { AppColors } from '../../utils/color';
 import {
   MapSymbolType as T,
   addPresence,
-  colorFromRGBString,
   estimateMapColor,
   hasListItem,
   isNumeric,
@@ -154,10 +153,4 @@ describe('map icon colour', () => {
   ])('state %j: %s', (state, mapNode, colour) => {
     expect(estimateMapColor(state, mapNode)).toBe(colour);
   });
-
-  it.each([
-    ['1,2', AppColors.primary],
-    ['256,0,0', 0xff000000],
-    ['a,b,c', AppColors.primary],
-  ])('colour text %s', (t, c) => expect(colorFromRGBString(t)).toBe(c));
 });

@@ -3,6 +3,7 @@ import type { SingleNode } from '../../json_models/singlenode';
 import type { MapFilters } from '../../models/filters';
 import { Singleton } from '../../utils/singleton';
 import { AppColors } from '../../utils/color';
+import { configuredMapColor, mapStateColorRow } from '../../models/map_state_colors';
 
 /** The symbol kinds of the map list, by the exact "$type" of a symbol's configuration. */
 export const MapSymbolType = {
@@ -151,34 +152,21 @@ export function iconTileShare(isTablet: boolean, landscape: boolean): number {
 
 // ---- map icon colour ----
 
-/** "R,G,B" to an opaque colour; fewer than three parts (or parts that are not integers) give the text colour. */
-export function colorFromRGBString(text: string): number {
-  const parts = text.split(',');
-  if (parts.length < 3) return AppColors.primary;
-  const [r, g, b] = parts.slice(0, 3).map((p) => Number.parseInt(p.trim(), 10));
-  if ([r, g, b].some((v) => !Number.isFinite(v))) return AppColors.primary;
-  return (0xff000000 | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
-}
-
-type ColourKey = 'notificationColor' | 'warningColor' | 'preallarmColor' | 'emergencyColor' | 'allarmColor' | 'okColor';
-
-const MAP_STATE_COLOURS: Record<string, { key: ColourKey; without: number; standard: string; colour: number }> = {
-  NOTIFICATION: { key: 'notificationColor', without: AppColors.grey700, standard: '179,175,156', colour: AppColors.grey700 },
-  WARNING: { key: 'warningColor', without: AppColors.yellow800, standard: '240,232,64', colour: AppColors.yellow800 },
-  PREALLARM: { key: 'preallarmColor', without: AppColors.grey700, standard: '240,232,64', colour: AppColors.yellow800 },
-  EMERGENCY: { key: 'emergencyColor', without: AppColors.red800, standard: '255,91,90', colour: AppColors.red800 },
-  ALLARM: { key: 'allarmColor', without: AppColors.red800, standard: '255,91,90', colour: AppColors.red800 },
-  OK: { key: 'okColor', without: AppColors.green, standard: '76,202,100', colour: AppColors.green },
+/** The icon's colour for a state word while the map node itself is not known. */
+const WITHOUT_NODE: Record<string, number> = {
+  NOTIFICATION: AppColors.grey700,
+  WARNING: AppColors.yellow800,
+  PREALLARM: AppColors.grey700,
+  EMERGENCY: AppColors.red800,
+  ALLARM: AppColors.red800,
+  OK: AppColors.green,
 };
 
 /** Colour of the app bar's map icon for the state of the map shown. */
 export function estimateMapColor(state: string | null | undefined, mapNode: SingleNode | null): number {
   if (!state) return AppColors.primary;
-  const entry = Object.prototype.hasOwnProperty.call(MAP_STATE_COLOURS, state.split('|')[0]) ? MAP_STATE_COLOURS[state.split('|')[0]] : undefined;
-  if (!entry) return AppColors.primary;
-  if (!mapNode) return entry.without;
-  const text = mapNode.rNodeconfiguration?.[entry.key] ?? null;
-  if (text === null) return AppColors.primary;
-  if (text === entry.standard) return entry.colour;
-  return colorFromRGBString(text);
+  const row = mapStateColorRow(state);
+  if (!row) return AppColors.primary;
+  if (!mapNode) return WITHOUT_NODE[state.split('|')[0]];
+  return configuredMapColor(row, mapNode.rNodeconfiguration);
 }
