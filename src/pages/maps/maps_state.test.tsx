@@ -8,6 +8,7 @@ import { Singleton } from '../../utils/singleton';
 import { NavigatorState } from '../../utils/navigator';
 import { Node } from '../../json_models/node';
 import { Command } from '../../json_models/command';
+import { UserInfo } from '../../json_models/user_info';
 import { cancelToast, toasts } from '../../components/toast';
 import { _MapsState, MAP_LOAD_FAILED, NO_COMMANDS, TERVANE_NOT_AVAILABLE, VALUE_SEND_FAILED, type PanelTimers } from './maps_state';
 import { chartPoints, get_base_command, parseValue } from './actions';
@@ -389,12 +390,17 @@ describe('symbol actions', () => {
     expect(before - after).toBeLessThan(691200 * 1000 + 5000);
   });
 
-  it('a Modbus value goes out with its prefix and the user as source; a refusal is told', async () => {
+  it("a Modbus value goes out with its prefix and the user record's email as source; a refusal is told", async () => {
     http.on('POST', /^api\/cmdview$/, { json: {} });
     const st = await loaded();
     const n = make({ $type: MODBUS_VALUE }, { r_command: 'MODBUS|196|2|VALUE|1050|x', r_idplant: '2' });
+    s.userInfo = UserInfo.fromJson({ userName: 'mario.rossi', userInfo: { email: 'mario.rossi@example.com' } });
     expect(await st.sendValue(n, '  42 ')).toBe(true);
-    expect(http.sent(/cmdview/)[0].body).toEqual({ INSTALLATION_ID: '196', MSG: '2|VALUE|1050|x|VALUE|42', PLANT_ID: '2', PLANT_DESCRIPTION: '', ROLE: 'MODBUS', SOURCE: 'mario.rossi' });
+    expect(http.sent(/cmdview/)[0].body).toEqual({ INSTALLATION_ID: '196', MSG: '2|VALUE|1050|x|VALUE|42', PLANT_ID: '2', PLANT_DESCRIPTION: '', ROLE: 'MODBUS', SOURCE: 'mario.rossi@example.com' });
+    // Without a user record the source is empty, not the sign-in name.
+    s.userInfo = null;
+    expect(await st.sendValue(n, '5')).toBe(true);
+    expect((http.sent(/cmdview/)[1].body as Json).SOURCE).toBe('');
     expect(await st.sendValue(n, 'abc')).toBe(false);
     http.on('POST', /^api\/cmdview$/, { status: 500 });
     expect(await st.sendValue(n, '7')).toBe(false);

@@ -642,6 +642,11 @@ export class _MapsState extends PageState<MapsProps> {
     await showValueDialog(this.navigator, label, (text) => this.sendValue(node, text));
   }
 
+  /** A typed value goes out in the name of the signed-in user's record: its email, empty without one. */
+  private get valueSource(): string {
+    return this.session.userInfo?.userInfo?.email ?? '';
+  }
+
   /** Sends a typed value; answers whether the dialog may close. */
   async sendValue(node: Node, text: string): Promise<boolean> {
     const value = parseValue(text);
@@ -653,7 +658,7 @@ export class _MapsState extends PageState<MapsProps> {
     }
     let ok = false;
     try {
-      ok = await new ApiCall(this.session.baseUrl).modbussNewValue(node.rIdplant, get_base_command(node.rCommand) + value, this.session.userName);
+      ok = await new ApiCall(this.session.baseUrl).modbussNewValue(node.rIdplant, get_base_command(node.rCommand) + value, this.valueSource);
     } catch (e) {
       debugPrint('value not sent', e);
     }
