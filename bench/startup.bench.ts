@@ -2,28 +2,16 @@
 // field) under Chromium's 4x CPU throttling, median of five fresh loads of the
 // production build; beside it the same measure for a page holding one field,
 // and the initial JavaScript's gzip size against its budget.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium, type Browser } from '@playwright/test';
 import { startSim } from '../backend-sim/server';
 import { BUDGET, initialJavaScript } from '../scripts/size-check.mjs';
+import { chromiumPath } from '../tests/support/chromium';
 
 const DIST = 'dist-bench';
 const LOADS = 5;
 const THROTTLING = 4;
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 

@@ -92,9 +92,10 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
 
   override dispose(): void {
     const s = Singleton.instance;
-    s.pendingPushNotification = null;
-    s.pendingLocalNotification = null;
-    s.notificationData = null;
+    // Only what this page showed: a newer notification opened meanwhile goes on to the page that carries it.
+    if (s.pendingPushNotification === this.push) s.pendingPushNotification = null;
+    if (s.pendingLocalNotification === this.local) s.pendingLocalNotification = null;
+    if (s.notificationData === this.data) s.notificationData = null;
   }
 
   /** Reads the payload and starts the two look-ups; without a usable payload nothing is asked. */

@@ -55,6 +55,8 @@ export default function PageSamples() {
     return () => {
       alive = false;
     };
+    // The sample page reads its address and the session once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const openView = () => {

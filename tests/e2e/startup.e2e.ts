@@ -118,6 +118,8 @@ test.describe('opened and launching notifications', () => {
   });
 
   test('the notification that launches the app waits for the unlock page', async ({ app, sim }) => {
+    // The first start has read its own (absent) launch message before the next one is set.
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
     await subscribeDevice(app, sim);
     await pushAlarm(sim, { mode: 'initial' });
     await app.reload();

@@ -10,6 +10,7 @@ import { NeumorphicButton } from '../../components/neumorphic_button';
 import { AutoSizeText } from '../../components/auto_size_text';
 import { SvgIcon } from '../../components/svg_icon';
 import { CircularSpinner } from '../../components/loading_indicators';
+import { showErrorToast } from '../../components/toast';
 import { symmetric } from '../../components/neumorphic_look';
 import { InstagramStorySwipe } from '../../components/transition_components/swipeStory';
 import { Icons } from '../../assets/icons';
@@ -33,6 +34,7 @@ function Lazy({ children }: { children: ReactNode }) {
   );
 }
 
+export const BLOCKED_PAGE_NOT_OPENED = "Impossibile aprire la pagina dell'attivazione impedita";
 export const DISCONNECTED_TITLE = 'Avvenuta disconnessione dal socket';
 export const DISCONNECTED_TEXT = "Controlla la connessione di rete o chiudi e riapri l'applicazione";
 
@@ -136,7 +138,10 @@ export function openBlockedActivationPage(state: _MapsState, messages: Subject<R
   const upstream = messages.subscribe(held);
   loadAttivazioneImpedita()
     .then(({ AttivazioneImpedita }) => state.navigator?.push(() => <AttivazioneImpedita messages={held} />))
-    .catch((e) => debugPrint('Activation-prevented page not opened:', e))
+    .catch((e) => {
+      debugPrint('Activation-prevented page not opened:', e);
+      showErrorToast(BLOCKED_PAGE_NOT_OPENED);
+    })
     .finally(() => {
       upstream.unsubscribe();
       held.complete();
