@@ -165,7 +165,8 @@ export function NotificationPage() {
           <Centred>
             <CircularSpinner color={DARK} />
           </Centred>
-        ) : props.status === 'ready' && props.value.length > 0 ? (
+        ) : props.status === 'ready' ? (
+          // An answer without properties draws no rows: nothing failed.
           <PropertyRows properties={props.value} width={width} />
         ) : (
           <Centred testId="notification-no-properties">

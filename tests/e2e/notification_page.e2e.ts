@@ -105,4 +105,12 @@ test.describe('notification page', () => {
     await expect(page.getByTestId('notification-no-commands')).toHaveText('Comandi non disponibili');
     await expect(page.getByTestId('notification-installation')).toHaveText('Installazione');
   });
+
+  test('a sensor with no properties shows no rows and no unavailable text', async ({ app, sim }) => {
+    const page = await openFromNotification(app, sim, alarm({ command: 'ZENDROVA|198|1|0|2|1|999999999' }));
+    await expect(page.getByTestId('notification-properties')).toBeAttached();
+    await expect(page.getByTestId('notification-property')).toHaveCount(0);
+    await expect(page.getByTestId('notification-no-properties')).toHaveCount(0);
+    await expect(page.getByTestId('notification-action-home')).toBeVisible();
+  });
 });
