@@ -113,6 +113,9 @@ test.describe('map symbol list', () => {
     const chart = app.getByTestId('step-line-chart');
     await expect(chart).toHaveAttribute('data-ready', 'true');
     await expect(chart).toHaveAttribute('data-axis-unit', 'day');
+    // The box leaves room on the right only.
+    const padding = await app.getByTestId('chart-pop-up').evaluate((el) => getComputedStyle(el).padding);
+    expect(padding).toBe('0px 8px 0px 0px');
     const week = Number(await chart.getAttribute('data-points'));
     expect(week).toBeGreaterThan(80);
     await shot(app, 'chart-week');

@@ -210,7 +210,7 @@ function ChartPopUp({ points, unit, title }: { points: ChartSampleData[]; unit: 
         transform: 'scale(1.15)',
         borderRadius: 8,
         background: 'linear-gradient(to bottom right, #ffffff, rgba(255,255,255,0.7))',
-        padding: '8px 8px 8px 0',
+        padding: '0 8px 0 0',
         boxSizing: 'border-box',
       }}
     >
