@@ -150,6 +150,9 @@ test.describe('map symbol list', () => {
     const dialog = app.getByTestId('value-dialog');
     await expect(dialog).toContainText('Inserire un nuovo valore per Firmware');
     const field = dialog.getByRole('textbox');
+    await field.focus();
+    // The focused field is underlined in the text colour.
+    expect(await field.evaluate((el) => getComputedStyle(el).borderBottomColor)).toBe('rgb(51, 69, 86)');
     await field.fill('dodici');
     await app.getByTestId('value-ok').click();
     await expect(dialog.getByRole('alert')).toHaveText('valore non valido');

@@ -128,7 +128,7 @@ function ValueDialog({ label, submit }: { label: string; submit: (text: string) 
             autoFocus
             aria-invalid={error !== null}
             onChange={(e) => setText(e.target.value)}
-            style={{ width: '100%', textAlign: 'center', fontSize: 26, fontFamily: font.fontFamily, color: argbToCss(PRIMARY), background: 'transparent', border: 'none', borderBottom: `1px solid ${argbToCss(0xff8897a4)}`, outline: 'none' }}
+            style={{ width: '100%', textAlign: 'center', fontSize: 26, fontFamily: font.fontFamily, color: argbToCss(PRIMARY), background: 'transparent', outline: 'none' }}
           />
         </label>
         <div role="alert" style={{ height: 18, ...Singleton.instance.getFont({ color: 0xffd32f2f, fontSize: 12 }) }}>
