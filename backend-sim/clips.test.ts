@@ -42,7 +42,8 @@ describe('recorded clips', () => {
 
   it('refuses a tampered or expired address and answers 404 for a clip it does not hold', async () => {
     const good = await signedUrl('REG-196-1000');
-    expect((await fetch(good.replace(/signature=\w/, 'signature=0'))).status).toBe(403);
+    // The first signature digit changed (to another digit whatever it was: a fixed one would match 1 time in 16).
+    expect((await fetch(good.replace(/signature=(\w)/, (_m, c: string) => 'signature=' + (c === '0' ? '1' : '0')))).status).toBe(403);
     expect((await fetch(good.replace('REG-196-1000', 'REG-196-2000'))).status).toBe(403);
     await fetch(sim.url + '__sim/clip-life', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"seconds":-60}' });
     expect((await fetch(await signedUrl('REG-196-1000'))).status).toBe(403);

@@ -55,6 +55,7 @@ if (built) {
   if (existsSync('test-results/e2e.json')) {
     const j = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
     passed += j.stats.expected + (j.stats.flaky ?? 0);
+    if (j.stats.flaky) console.log(`${j.stats.flaky} browser test(s) passed only on their retry (flaky): see the list above`);
     failed += j.stats.unexpected;
     if (!e2eOk && j.stats.unexpected === 0) failed++;
   } else if (!e2eOk) failed++;

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
 import { Singleton } from '../utils/singleton';
 import { useNavigator, type NavigatorState } from '../utils/navigator';
 import { argbToCss } from '../utils/color';
@@ -160,6 +160,25 @@ function Reading({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
+interface EntryFieldProps {
+  label: string;
+  testId: string;
+  text: string;
+  error: string | null;
+  onText: (text: string) => void;
+  style: CSSProperties;
+}
+
+/** One number box of the text entry, with its error under it. */
+function EntryField({ label, testId, text, error, onText, style }: EntryFieldProps) {
+  return (
+    <div className="time-picker-field">
+      <input aria-label={label} inputMode="numeric" value={text} onChange={(e) => onText(e.target.value)} style={style} data-testid={testId} />
+      {error ? <span className="time-picker-error">{error}</span> : null}
+    </div>
+  );
+}
+
 function TextEntry({ model, onConfirm }: { model: ClockDialModel; onConfirm: (t: DialTime) => void }) {
   const s = Singleton.instance;
   const field = s.getFont({ fontSize: 25, fontWeight: 200 });
@@ -177,29 +196,9 @@ function TextEntry({ model, onConfirm }: { model: ClockDialModel; onConfirm: (t:
       }}
     >
       <div className="time-picker-entry-row">
-        <div className="time-picker-field">
-          <input
-            aria-label="Ora"
-            inputMode="numeric"
-            value={model.hourController.text}
-            onChange={(e) => model.setHourText(e.target.value)}
-            style={field}
-            data-testid="dial-hour"
-          />
-          {model.hourError ? <span className="time-picker-error">{model.hourError}</span> : null}
-        </div>
+        <EntryField label="Ora" testId="dial-hour" text={model.hourController.text} error={model.hourError} onText={(t) => model.setHourText(t)} style={field} />
         <span style={s.getFont({ fontSize: 26 })}>:</span>
-        <div className="time-picker-field">
-          <input
-            aria-label="Minuto"
-            inputMode="numeric"
-            value={model.minuteController.text}
-            onChange={(e) => model.setMinuteText(e.target.value)}
-            style={field}
-            data-testid="dial-minute"
-          />
-          {model.minuteError ? <span className="time-picker-error">{model.minuteError}</span> : null}
-        </div>
+        <EntryField label="Minuto" testId="dial-minute" text={model.minuteController.text} error={model.minuteError} onText={(t) => model.setMinuteText(t)} style={field} />
       </div>
       <div className="time-picker-entry-icons">
         <button type="button" aria-label="Mostra sul quadrante" onClick={() => model.showTypedOnDial()}>

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 
-function subscribe(l: () => void) {
+/** Calls `l` whenever the screen is resized or turned; answers the function that stops it. */
+export function subscribeScreenChanges(l: () => void): () => void {
   window.addEventListener('resize', l);
   window.addEventListener('orientationchange', l);
   return () => {
@@ -12,10 +13,10 @@ function subscribe(l: () => void) {
 
 /** The screen's logical width, following rotations and resizes. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribe, () => platform().screen.size().width, () => 390);
+  return useSyncExternalStore(subscribeScreenChanges, () => platform().screen.size().width, () => 390);
 }
 
 /** The screen's logical height, following rotations and resizes. */
 export function useScreenHeight(): number {
-  return useSyncExternalStore(subscribe, () => platform().screen.size().height, () => 844);
+  return useSyncExternalStore(subscribeScreenChanges, () => platform().screen.size().height, () => 844);
 }

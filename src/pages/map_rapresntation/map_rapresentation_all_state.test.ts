@@ -35,15 +35,16 @@ function makePage(nodes: Node[] = []) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+beforeEach(() => {
+  installFakePlatform();
+  const g = Singleton.instance;
+  g.installationId = '196';
+  g.currentAncestor = null;
+  g.ancestors = [];
+  MapRapresentationAllState.loadImage = async () => ({ width: 1200, height: 800 });
+});
+
 describe('taps on the all-symbols plan', () => {
-  beforeEach(() => {
-    installFakePlatform();
-    const g = Singleton.instance;
-    g.installationId = '196';
-    g.currentAncestor = null;
-    g.ancestors = [];
-    MapRapresentationAllState.loadImage = async () => ({ width: 1200, height: 800 });
-  });
   afterEach(() => {
     toasts.cancel();
     vi.useRealTimers();
@@ -114,15 +115,6 @@ describe('taps on the all-symbols plan', () => {
 });
 
 describe('maps shown and live lines', () => {
-  beforeEach(() => {
-    installFakePlatform();
-    const g = Singleton.instance;
-    g.installationId = '196';
-    g.currentAncestor = null;
-    g.ancestors = [];
-    MapRapresentationAllState.loadImage = async () => ({ width: 1200, height: 800 });
-  });
-
   it('a back step with no parent answers true; with one it reloads the parent and stays', async () => {
     const { s, parser } = makePage();
     s.initState();

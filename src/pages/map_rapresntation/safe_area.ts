@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { subscribeScreenChanges } from '../../components/use_screen_size';
 
 export interface SafeAreaInsets {
   top: number;
@@ -28,16 +29,7 @@ export function readInsets(): SafeAreaInsets {
   return cachedInsets;
 }
 
-function subscribeInsets(l: () => void) {
-  window.addEventListener('resize', l);
-  window.addEventListener('orientationchange', l);
-  return () => {
-    window.removeEventListener('resize', l);
-    window.removeEventListener('orientationchange', l);
-  };
-}
-
 /** The device's safe-area insets (notch, status bar, home indicator), following rotations. */
 export function useSafeAreaInsets(): SafeAreaInsets {
-  return useSyncExternalStore(subscribeInsets, readInsets, () => NO_INSETS);
+  return useSyncExternalStore(subscribeScreenChanges, readInsets, () => NO_INSETS);
 }

@@ -406,7 +406,8 @@ describe('symbol actions', () => {
     st.onRowLongPress(make({ $type: 'KORVEL.Library.WebBrowserSymbol, KORVEL.Library' }));
     expect(nav.entries).toHaveLength(1);
     st.onRowLongPress(make({}));
-    await vi.waitFor(() => expect(nav.top?.name).toBe('map-rapresentation'));
+    // The plan's module is loaded on first use: under a loaded machine that takes more than the default second.
+    await vi.waitFor(() => expect(nav.top?.name).toBe('map-rapresentation'), { timeout: 10_000 });
   });
 });
 

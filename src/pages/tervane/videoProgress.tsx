@@ -21,8 +21,8 @@ export interface VideoProgressIndicatorProps {
   colors: VideoProgressColors;
 }
 
-/** Rebuilds at every change the player reports, while mounted. */
-function usePlayerValue(player: VideoPlayer) {
+/** The player's value, rebuilding the view at every change the player reports while mounted. */
+export function usePlayerValue(player: VideoPlayer) {
   const [, force] = useState(0);
   useEffect(() => {
     const listener = () => force((n) => n + 1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { NeumorphicButton } from '../../components/neumorphic_button';
@@ -13,7 +13,7 @@ import type { VideoPlayer } from '../../platform/video_player';
 import { usePageState } from '../../utils/page_state';
 import { Singleton } from '../../utils/singleton';
 import { landscapeBarWidth, playbackSpeeds, speedLabel } from './clip_math';
-import { VideoProgressIndicator, type VideoProgressColors } from './videoProgress';
+import { VideoProgressIndicator, usePlayerValue, type VideoProgressColors } from './videoProgress';
 import { appVideoViewServices, ControlsOverlayState, StackedVideoViewState, type VideoViewProps, type VideoViewServices } from './video_view_state';
 import './video_view.css';
 
@@ -30,16 +30,6 @@ function toast(msg: string, ok: boolean) {
   showToast({ msg, backgroundColor: ok ? ToastColors.green : ToastColors.red, textColor: ToastColors.white, fontSize: 16, durationMs: ToastLength.LONG, gravity: 'center' });
 }
 
-/** Rebuilds at every change the player reports. */
-function usePlayer(player: VideoPlayer) {
-  const [, force] = useState(0);
-  useEffect(() => {
-    const l = () => force((n) => n + 1);
-    player.addListener(l);
-    return () => player.removeListener(l);
-  }, [player]);
-  return player.value;
-}
 
 /** Where the player draws its picture; the picture moves along when the layout changes. */
 function ClipSurface({ player }: { player: VideoPlayer }) {
@@ -58,7 +48,7 @@ function ClipSurface({ player }: { player: VideoPlayer }) {
 
 /** Veil with the play arrow while paused, tap to play or pause, and the speed menu. */
 function ControlsOverlay({ page, player }: { page: StackedVideoViewState; player: VideoPlayer }) {
-  const v = usePlayer(player);
+  const v = usePlayerValue(player);
   const [overlay] = useState(() => new ControlsOverlayState());
   const [, force] = useState(0);
   const [menuAt, setMenuAt] = useState<{ left: number; top: number } | null>(null);
