@@ -37,20 +37,18 @@ describe('ring card percentage', () => {
 
 describe('zone card shares', () => {
   it.each([
-    // Each share is rounded on its own, halves up.
-    [199, 1, 100, 1],
+    [199, 1, 100, 0],
     [2, 1, 67, 33],
     [1, 2, 33, 67],
     [1, 1, 50, 50],
-    [1, 7, 13, 88],
-    [1, 299, 0, 100],
-    // Every zone deactivated: the centred figure is the activated share.
-    [0, 5, 0, 0],
+    [1, 7, 13, 87],
+    [0, 5, 0, 100],
     [5, 0, 100, 0],
     [0, 0, 0, 0],
   ])('%i activated, %i deactivated: %i%% and %i%%', (a, d, pa, pd) => {
     const s = zoneShares(a, d);
     expect([s.activatedPercent, s.deactivatedPercent]).toEqual([pa, pd]);
+    if (a + d > 0) expect(pa + pd).toBe(100);
   });
 
   it('the deactivated sector runs counter-clockwise; none without zones', () => {

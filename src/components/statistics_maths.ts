@@ -28,32 +28,19 @@ export interface ZoneShares {
   /** Shares of the whole, 0 to 1 (0 when there are no zones). */
   activated: number;
   deactivated: number;
-  /** Whole percentages, each share rounded on its own. */
+  /** Whole percentages; they always add up to 100 when there are zones. */
   activatedPercent: number;
   deactivatedPercent: number;
 }
 
-/** 100 · part / total rounded to the nearest whole number, halves up, in integers. */
-function roundedPercent(part: number, total: number): number {
-  return Math.floor((200 * part + total) / (2 * total));
-}
-
-/**
- * The two shares of a zone card, each percentage rounded on its own. With
- * every zone deactivated the one label left, centred, reads the activated
- * share: 0.
- */
+/** The two shares of a zone card: the activated one rounded half up, the deactivated one the rest of 100. */
 export function zoneShares(activated: number | null | undefined, deactivated: number | null | undefined): ZoneShares {
   const a = n(activated);
   const d = n(deactivated);
   const total = a + d;
   if (total === 0) return { activated: 0, deactivated: 0, activatedPercent: 0, deactivatedPercent: 0 };
-  return {
-    activated: a / total,
-    deactivated: d / total,
-    activatedPercent: roundedPercent(a, total),
-    deactivatedPercent: a === 0 ? 0 : roundedPercent(d, total),
-  };
+  const activatedPercent = Math.floor((200 * a + total) / (2 * total));
+  return { activated: a / total, deactivated: d / total, activatedPercent, deactivatedPercent: 100 - activatedPercent };
 }
 
 /** Counter-clockwise sweep of the deactivated sector, in radians (negative); 0 without zones. */
