@@ -128,6 +128,8 @@ for (const size of SIZES) {
       await expect(tiles.nth(1).getByTestId('storico-play')).toBeVisible();
       await expect(tiles.nth(2).getByTestId('storico-play')).toHaveCount(0);
       await expect(tiles.nth(3).getByTestId('storico-play')).toBeVisible();
+      // Larger clip buttons on a tablet.
+      expect((await tiles.nth(1).getByTestId('storico-play').boundingBox())?.width).toBe(size.name === 'tablet' ? 50 : 38);
       await shot(app, `${size.name}-results`);
 
       // Report

@@ -82,6 +82,8 @@ test.describe('sensor search', () => {
 
     // Many: asks first, then shows them.
     await app.getByTestId('view-plant-picker').click();
+    // The plant list stands over the panel without dimming it.
+    await expect(app.getByTestId('dialog-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await app.getByTestId('view-plant-choice').filter({ hasText: 'Centrale intrusione sede' }).click();
     await expect(await search(app, { Descrizione: '' })).toHaveText('243 risultati trovati');
     await app.getByTestId('view-search-results').click();

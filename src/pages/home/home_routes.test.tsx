@@ -48,3 +48,19 @@ describe('opening the activation-prevented page', () => {
     await vi.waitFor(() => expect(messages.observed).toBe(false));
   });
 });
+
+describe('the drawer logout', () => {
+  it('goes to the login page even when the sign-out could not finish', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { ApiCall } = await import('../../utils/api_call');
+    const { menuEntries } = await import('./home_routes');
+    const spy = vi.spyOn(ApiCall.prototype, 'logoutNuovo').mockRejectedValue(new Error('store locked'));
+    const pushNamedAndRemoveUntil = vi.fn(() => Promise.resolve());
+    const state = { navigator: { pushNamedAndRemoveUntil }, setState: vi.fn() } as unknown as _MapsState;
+    const logout = menuEntries(state)[3] as ReactElement<{ label: string; onTap: () => void }>;
+    expect(logout.props.label).toBe('Logout');
+    logout.props.onTap();
+    await vi.waitFor(() => expect(pushNamedAndRemoveUntil).toHaveBeenCalledWith('/login', expect.any(Function)));
+    spy.mockRestore();
+  });
+});

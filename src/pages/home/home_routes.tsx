@@ -105,13 +105,14 @@ export function menuEntries(state: _MapsState): ReactNode[] {
     void state.navigator?.push(() => <Lazy>{el}</Lazy>);
   };
   const logout = () => {
+    // Whatever the sign-out's outcome, the user ends on the login page.
     void new ApiCall(Singleton.instance.baseUrl)
       .logoutNuovo()
+      .catch((e) => debugPrint('Logout failed:', e))
       .then(() => {
         state.setState();
         void state.navigator?.pushNamedAndRemoveUntil(RouteNames.login, removeAll);
-      })
-      .catch((e) => debugPrint('Logout failed:', e));
+      });
   };
   return [
     <DrawerEntry key="profile" icon={Icons.account} size={23} label="Dati personali" onTap={() => push(<LazyProfileDatas />)} />,

@@ -128,7 +128,16 @@ export function StatisticsArea({ source, status }: StatisticsAreaProps) {
     ];
     columns = bars.map((colors, i) => column('pending' + i, <LineScaleIndicator colors={colors} height={100} style={{ margin: 30 }} />));
   }
-  else if (status === 'failed') columns = column('failed', <div style={s.getFont()}>{STATISTICS_FAILED_TEXT}</div>);
+  else if (status === 'failed') {
+    // Each card slot says so on its own, centred, without its rule.
+    columns = ['sensors', 'zones', 'installations'].map((slot) => (
+      <div key={'failed-' + slot} className="statistics-column statistics-failed" style={landscapeTablet ? { width: W / 3.9 } : { width: '100%' }}>
+        <div style={{ ...s.getFont(), textAlign: 'center' }} data-testid="statistics-failed">
+          {STATISTICS_FAILED_TEXT}
+        </div>
+      </div>
+    ));
+  }
   else columns = slots.map((slot) => column(slot.kind, slotView(slot, landscapeTablet ? W / 3.9 : W)));
   return (
     <section className="statistics-area" data-testid="statistics-area">

@@ -73,7 +73,7 @@ export async function selectImpianto(state: ViewState, nav: NavigatorState, heig
         ))}
       </div>
     </div>
-  ));
+  ), { barrierColor: 0x00000000, name: 'plants' });
   if (chosen !== undefined) state.setPlantDescription(chosen);
 }
 

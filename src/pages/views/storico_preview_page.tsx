@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Subject } from 'rxjs';
 import { Singleton } from '../../utils/singleton';
+import { platform } from '../../platform';
 import { Parser } from '../../utils/parser';
 import { debugPrint } from '../../utils/log';
 import { Queries, View } from '../../json_models/views_model';
@@ -19,6 +20,10 @@ export default function StoricoPreviewPage() {
   useEffect(() => {
     let live = true;
     const s = Singleton.instance;
+    // Tablet sizes as the app's start gives them.
+    const { width, height } = platform().screen.size();
+    s.isTablet = Math.min(width, height) >= 600;
+    document.documentElement.classList.toggle('tablet', s.isTablet);
     const parser = new Parser();
     void Promise.all([parser.fetchUserInfos(), parser.fetchInstallations()])
       .then(([info, list]) => {

@@ -207,4 +207,12 @@ describe('history page state', () => {
     await settle();
     expect(svc.errors).toEqual(['Dati utente non disponibili']);
   });
+
+  it('releases the dial entry texts when the page goes away', () => {
+    const st = makeState(services());
+    st.dial.editReading();
+    const { hourController, minuteController } = st.dial;
+    st.dispose();
+    expect([hourController.disposed, minuteController.disposed]).toEqual([true, true]);
+  });
 });

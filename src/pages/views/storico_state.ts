@@ -90,6 +90,7 @@ export class StoricoState extends PageState<StoricoViewProps> {
   dispose(): void {
     this.updatesSub?.unsubscribe();
     this.updatesSub = null;
+    this.dial.dispose();
   }
 
   private watchPlants(future: Promise<Plant>): void {
