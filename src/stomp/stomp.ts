@@ -80,6 +80,7 @@ export class StompClient {
       this.config.copyWith({
         onSocketDone: () => {
           this.config.onSocketDone();
+          if (this.handler === handler) this._reportClosed();
           // A socket of an earlier handler schedules nothing once another has taken its place.
           if (this.active && this.handler === handler) this._scheduleReconnect();
         },
@@ -87,6 +88,15 @@ export class StompClient {
     );
     this.handler = handler;
     void handler.start();
+  }
+
+  /** Tells the app the channel is not open; a failing callback never stops the reconnection. */
+  private _reportClosed(): void {
+    try {
+      this.config.onSocketClosed();
+    } catch (e) {
+      debugPrint('Closed callback failed:', e);
+    }
   }
 
   private _cancelReconnect(): void {

@@ -30,6 +30,8 @@ export interface StompSockJSOptions {
   onSocketError?: (error: unknown) => void;
   /** The token of the address has expired: no new attempt is made. The app's default when absent. */
   onTokenExpired?: () => void;
+  /** A socket ended or could not be opened: the channel is not open until the next "o" frame. */
+  onSocketClosed?: () => void;
   /**
    * Accepted for callers written for a STOMP client. This channel exchanges
    * no STOMP frames, so these are kept but never called.
@@ -59,6 +61,7 @@ interface StompConfigFields {
   onSocketError: (error: unknown) => void;
   onSocketDone: () => void;
   onTokenExpired: (() => void) | null;
+  onSocketClosed: () => void;
   stompConnectHeaders: Record<string, string>;
   heartbeatIncoming: number;
   heartbeatOutgoing: number;
@@ -84,6 +87,7 @@ export class StompConfig implements StompConfigFields {
   readonly onSocketError!: (error: unknown) => void;
   readonly onSocketDone!: () => void;
   readonly onTokenExpired!: (() => void) | null;
+  readonly onSocketClosed!: () => void;
   readonly stompConnectHeaders!: Record<string, string>;
   readonly heartbeatIncoming!: number;
   readonly heartbeatOutgoing!: number;
@@ -115,6 +119,7 @@ export class StompConfig implements StompConfigFields {
       onSocketError: o.onSocketError ?? (() => {}),
       onSocketDone: StompConfig._noOp,
       onTokenExpired: o.onTokenExpired ?? null,
+      onSocketClosed: o.onSocketClosed ?? StompConfig._noOp,
       stompConnectHeaders: { ...(o.stompConnectHeaders ?? {}) },
       heartbeatIncoming: o.heartbeatIncoming ?? 5000,
       heartbeatOutgoing: o.heartbeatOutgoing ?? 5000,

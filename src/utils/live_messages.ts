@@ -1,41 +1,48 @@
-/** The live message kinds the installation pages act on. */
-export const LIVE_KINDS = ['KORVEL', 'VIEWS', 'QEV38'] as const;
-export type LiveKind = (typeof LIVE_KINDS)[number];
+import type { Node } from '../json_models/node';
+import type { KorvelEntry } from '../stomp/live_events';
 
-/** One decoded live message: a JSON object with a known "notificationType". */
-export type LiveMessage = Record<string, unknown> & { notificationType: LiveKind };
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+/**
+ * Gives the first symbol of the list with the entry's "idSymbol" its new
+ * state: a zone state (holding "ZONE_STATE") becomes its zone state without
+ * the prefix, anything else its state and, when the entry carries one, its
+ * command. Answers the symbol changed, if any.
+ */
+export function applyKorvelEntry(nodes: readonly Node[], { idSymbol, state, command }: KorvelEntry): Node | undefined {
+  const n = nodes.find((x) => x.rIdsymbol === idSymbol);
+  if (!n) return undefined;
+  if (state.includes('ZONE_STATE')) {
+    n.rZonestate = state.split('ZONE_STATE|').join('');
+  } else {
+    n.rState = state;
+    // An entry without a command keeps the symbol's command key.
+    if (command !== null) n.rCommand = command;
+  }
+  return n;
 }
 
 /**
- * The live messages carried by one debug line of the channel, in order.
- * Only an incoming array frame ("<<< a[...]") carries messages; each of its
- * strings that decodes to a JSON object with a known "notificationType" is
- * one message. Anything else (open, heartbeat and close frames, status lines,
- * malformed strings) gives nothing and never throws.
+ * The state changes that arrive while a page loads a list of symbols: the
+ * answer may have been read before them, so each load in flight keeps the
+ * changes noted during it and applies them to its answer when it arrives.
  */
-export function liveMessagesOf(line: string): LiveMessage[] {
-  if (!line.startsWith('<<< a')) return [];
-  let frame: unknown;
-  try {
-    frame = JSON.parse(line.slice(5));
-  } catch {
-    return [];
+export class ChangesWhileLoading {
+  private readonly inFlight = new Set<KorvelEntry[]>();
+
+  /** Notes changes for every load in flight. */
+  note(entries: readonly KorvelEntry[]): void {
+    for (const held of this.inFlight) held.push(...entries);
   }
-  if (!Array.isArray(frame)) return [];
-  const out: LiveMessage[] = [];
-  for (const item of frame) {
-    let m: unknown = item;
-    if (typeof item === 'string') {
-      try {
-        m = JSON.parse(item);
-      } catch {
-        continue;
-      }
+
+  /** Runs a load of symbols; its answer comes with the changes noted while it ran. */
+  async load(request: () => Promise<Node[]>): Promise<Node[]> {
+    const held: KorvelEntry[] = [];
+    this.inFlight.add(held);
+    try {
+      const nodes = await request();
+      for (const e of held) applyKorvelEntry(nodes, e);
+      return nodes;
+    } finally {
+      this.inFlight.delete(held);
     }
-    if (isObject(m) && (LIVE_KINDS as readonly unknown[]).includes(m.notificationType)) out.push(m as LiveMessage);
   }
-  return out;
 }

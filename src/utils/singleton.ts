@@ -9,6 +9,7 @@ import type { UserInfo } from '../json_models/user_info';
 import type { SendCommand } from '../json_models/send_command';
 import type { Plant } from '../json_models/plants';
 import type { Tervane } from '../json_models/tervanes';
+import { LiveLineStream } from '../stomp/live_events';
 import { argbToCss } from './color';
 import { debugPrint } from './log';
 
@@ -89,7 +90,14 @@ export class Singleton {
   pendingLocalNotification: LocalNotificationInfo | null = null;
   notificationData: Record<string, unknown> | null = null;
   wasPaused = false;
-  liveMessageController: Subject<unknown> = new Subject<unknown>();
+  liveMessageController: Subject<unknown> = new LiveLineStream();
+  /**
+   * The live channel of the open installation home: "none" while no home
+   * holds a channel, otherwise whether its socket is open now.
+   */
+  liveChannel: 'none' | 'connecting' | 'open' | 'closed' = 'none';
+  /** The home page that owns the channel state and the blocked-activation flags now. */
+  liveOwner: object | null = null;
   storyCount = 0;
   nextStoryPage: (() => void) | null = null;
   previousStoryPage: (() => void) | null = null;
@@ -97,6 +105,14 @@ export class Singleton {
   blockedActivationInfo = '';
   blockedActivationCommands: SendCommand[] = [];
   blockedActivationCommandSent = false;
+  /** Clears the blocked-activation flags (their home page is gone, or another took its place). */
+  clearBlockedActivation(): void {
+    this.commandSent = false;
+    this.blockedActivationInfo = '';
+    this.blockedActivationCommands = [];
+    this.blockedActivationCommandSent = false;
+  }
+
   showIndexStream: Subject<number> = new Subject<number>();
   overlayIndexStream: Subject<number> = new Subject<number>();
   enlargedViewRotated = false;

@@ -1,7 +1,7 @@
-import { Subject } from 'rxjs';
 import { platform } from '../../platform';
 import type { UserInfo } from '../../json_models/user_info';
 import { Singleton } from '../../utils/singleton';
+import { LiveLineStream } from '../../stomp/live_events';
 
 type User = NonNullable<UserInfo['userInfo']>;
 export type InstallationSettings = NonNullable<ReturnType<User['groupSettingsFor']>>;
@@ -28,5 +28,5 @@ export async function enterInstallation(user: User, settings: InstallationSettin
   s.canOpenViews = user.hasRight(id, 'BUTTON-INSTALLAZIONI-APRIVISTE');
   s.canSendViewCommands = user.hasRight(id, 'VISTE-COMANDI');
   beforeRenew?.();
-  s.liveMessageController = new Subject<unknown>();
+  s.liveMessageController = new LiveLineStream();
 }

@@ -15,16 +15,8 @@ import { Singleton } from '../../utils/singleton';
 import { debugPrint } from '../../utils/log';
 import { removeAll, type RouteEntry } from '../../utils/navigator';
 import { showErrorToast } from '../../components/toast';
-import {
-  applyViewsElement,
-  createZoneCommands,
-  korvelStateFor,
-  liveMessagesOf,
-  qev38Body,
-  textOf,
-  viewsElements,
-  type LiveMessage,
-} from './live_dispatch';
+import { decodeLiveLine, eventOfMessage, publishLive, type LiveEvent, type LiveMessage } from '../../stomp/live_events';
+import { applyViewsElement, createZoneCommands, korvelEntries, korvelStateIn, textOf } from './live_dispatch';
 import {
   installationTitleOf,
   planStoryCards,
@@ -53,8 +45,9 @@ export interface HomeDeps {
   /** Socket factory and timers of the live channel (the platform's and the event loop's by default). */
   webSocket?: WebSocketFactory;
   timers?: StompTimers;
-  /** One-shot timer for the blocked-activation delay. */
+  /** One-shot timer for the blocked-activation delay, and its cancel. */
   setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
   /** Runs a step after the next frame. */
   afterFrame?: (fn: () => void) => void;
 }
@@ -126,6 +119,8 @@ export class _MapsState extends PageState<MapsPageProps> {
   readonly zonesCardKey = 'zones-card';
   readonly installationsCardKey = 'installations-card';
   private disposed = false;
+  /** The pending 10-second delays of the blocked-activation handling; cleared with the page. */
+  private readonly blockTimers = new Set<unknown>();
   private offLifecycle: (() => void)[] = [];
 
   constructor(widget: MapsPageProps, deps: HomeDeps = {}) {
@@ -135,6 +130,7 @@ export class _MapsState extends PageState<MapsPageProps> {
       webSocket: deps.webSocket,
       timers: deps.timers,
       setTimeout: deps.setTimeout ?? ((fn, ms) => globalThis.setTimeout(fn, ms)),
+      clearTimeout: deps.clearTimeout ?? ((h) => globalThis.clearTimeout(h as ReturnType<typeof globalThis.setTimeout>)),
       afterFrame: deps.afterFrame ?? ((fn) => void globalThis.setTimeout(fn, 0)),
     };
   }
@@ -172,11 +168,16 @@ export class _MapsState extends PageState<MapsPageProps> {
     s.installationId = installationId;
     s.storyCount = 0;
     s.installationTitle = installationTitleOf(this.widget.installationDescription);
+    // The blocked-activation flags and the channel state belong to this home from now on.
+    if (s.liveOwner !== null && s.liveOwner !== this) s.clearBlockedActivation();
+    s.liveOwner = this;
+    s.liveChannel = 'none';
     this.offLifecycle = [
       platform().lifecycle.onPause(() => this.didChangeAppLifecycleState('paused')),
       platform().lifecycle.onResume(() => this.didChangeAppLifecycleState('resumed')),
     ];
     this.client = this.makeClient();
+    if (this.client) s.liveChannel = 'connecting';
     this.client?.activate();
 
     const parser = this.deps.parser;
@@ -240,6 +241,7 @@ export class _MapsState extends PageState<MapsPageProps> {
       onUnhandledReceipt: (f) => debugPrint('WEBSOCKET UNHANDLED RECEIPT ', f),
       onSocketError: (e) => this.handle_error(e),
       onDebugLine: (l) => this.handle_message(l),
+      onSocketClosed: () => this.handle_closed(),
       webSocket: this.deps.webSocket,
       timers: this.deps.timers,
     });
@@ -250,6 +252,14 @@ export class _MapsState extends PageState<MapsPageProps> {
 
   dispose(): void {
     this.disposed = true;
+    this.blockTimers.forEach((h) => this.deps.clearTimeout(h));
+    this.blockTimers.clear();
+    const s = Singleton.instance;
+    if (s.liveOwner === this) {
+      s.liveOwner = null;
+      s.liveChannel = 'none';
+      s.clearBlockedActivation();
+    }
     try {
       if (this.subscribed) this.unsubscribeFunction();
     } catch (e) {
@@ -295,46 +305,47 @@ export class _MapsState extends PageState<MapsPageProps> {
     }
   }
 
-  /** One debug line of the live channel. */
+  /** One debug line of the live channel: decoded once, republished with its events, dispatched. */
   handle_message(line: string): void {
-    if (this.mapsPage) Singleton.instance.liveMessageController.next(line);
-    if (line.startsWith('>>>')) return;
-    if (line === '<<< o') {
-      if (this.subscribed) {
-        debugPrint('RE-SUBSCRIBING');
-        this.subscribeInstallation();
-        this._refresh().catch(() => {});
-        if (this.errorDialogShown) this.closeErrorDialog();
-        this.setState(() => {
-          this.subscribed = true;
-          this.errorDialogShown = false;
-        });
-      } else {
-        debugPrint('SUBSCRIBING');
-        this.subscribeInstallation();
-        this.setState(() => (this.subscribed = true));
-      }
-      return;
-    }
-    for (const m of liveMessagesOf(line)) {
+    this.handleLine(line, decodeLiveLine(line));
+  }
+
+  private handleLine(line: string, events: readonly LiveEvent[]): void {
+    if (this.mapsPage) publishLive(Singleton.instance.liveMessageController, line, events);
+    for (const e of events) {
       try {
-        this._handleCase(m.notificationType, m);
-      } catch (e) {
-        debugPrint('Live message not applied:', e);
+        this.handleEvent(e);
+      } catch (err) {
+        debugPrint('Live message not applied:', err);
       }
     }
   }
 
-  /** Dispatches one live message by its kind. */
-  _handleCase(type: string, message: LiveMessage | Record<string, unknown>): void {
+  /** The socket ended: activations wait for the channel to open again. */
+  handle_closed(): void {
+    if (this.disposed) return;
+    const closed: LiveEvent = { type: 'closed' };
+    if (this.mapsPage) publishLive(Singleton.instance.liveMessageController, undefined, [closed]);
+    this.handleEvent(closed);
+  }
+
+  /** Dispatches one live event. */
+  handleEvent(e: LiveEvent): void {
     const s = Singleton.instance;
-    switch (type) {
+    switch (e.type) {
+      case 'opened':
+        if (!this.disposed && s.liveOwner === this) s.liveChannel = 'open';
+        this.onOpened();
+        return;
+      case 'closed':
+        if (s.liveOwner === this) s.liveChannel = 'closed';
+        return;
       case 'QEV38': {
-        const body = qev38Body(message);
+        const body = e.body;
         const code = textOf(body.code);
         if (code === '160') {
           if (!s.commandSent || textOf(body.message).includes('Attivazione zona I')) return;
-          if (!this.createZoneCommands(message)) return;
+          if (!this.createZoneCommands(e.message)) return;
           debugPrint('ZONA IMPEDITA');
           this.setState(() => {
             this.zoneBlockPending = true;
@@ -343,35 +354,63 @@ export class _MapsState extends PageState<MapsPageProps> {
           this.openBlockedActivationPage();
           return;
         }
-        if (!this.zoneBlockPending) return;
-        this.deps.setTimeout(() => {
+        if (!this.zoneBlockPending || this.disposed) return;
+        const timer = this.deps.setTimeout(() => {
+          this.blockTimers.delete(timer);
           this.zoneBlockPending = false;
           s.commandSent = false;
           this.setState();
         }, BLOCKED_ACTIVATION_CLEAR_MS);
-        if (code === '197') this.blockedActivationMessages.next(message);
+        this.blockTimers.add(timer);
+        if (code === '197') this.blockedActivationMessages.next(e.message);
         return;
       }
       case 'KORVEL':
-        if (s.blockedActivationCommandSent) this.blockedActivationMessages.next(message);
-        this.change_map_state(message.msg);
+        if (s.blockedActivationCommandSent) this.blockedActivationMessages.next(e.message);
+        this.applyStartState(e.entries);
         return;
       case 'VIEWS':
-        for (const e of viewsElements(message.msg)) {
-          const moved = applyViewsElement(this.counters, e);
-          for (const p of this.viewPages) if (p.view?.id === e.viewId) p.updates?.next(e);
-          const movedAll = applyViewsElement(this.allCounters, e);
+        for (const el of e.elements) {
+          const moved = applyViewsElement(this.counters, el);
+          for (const p of this.viewPages) if (p.view?.id === el.viewId) p.updates?.next(el);
+          const movedAll = applyViewsElement(this.allCounters, el);
           if (moved || movedAll) this.setState();
         }
-        return;
-      default:
         return;
     }
   }
 
+  /** The channel opened: the first time it subscribes; after a drop it also reloads and closes the dialog. */
+  private onOpened(): void {
+    if (this.subscribed) {
+      debugPrint('RE-SUBSCRIBING');
+      this.subscribeInstallation();
+      this._refresh().catch(() => {});
+      if (this.errorDialogShown) this.closeErrorDialog();
+      this.setState(() => {
+        this.subscribed = true;
+        this.errorDialogShown = false;
+      });
+    } else {
+      debugPrint('SUBSCRIBING');
+      this.subscribeInstallation();
+      this.setState(() => (this.subscribed = true));
+    }
+  }
+
+  /** Dispatches one decoded live message by its kind. */
+  _handleCase(type: string, message: LiveMessage | Record<string, unknown>): void {
+    const e = eventOfMessage({ ...message, notificationType: type });
+    if (e) this.handleEvent({ ...e, message: message as LiveMessage } as LiveEvent);
+  }
+
   /** Applies a "KORVEL" body to the start node (entries for other symbols belong to the map pages). */
   change_map_state(body: unknown): void {
-    const state = korvelStateFor(body, this.widget.initialMapSymbol);
+    this.applyStartState(korvelEntries(body));
+  }
+
+  private applyStartState(entries: ReturnType<typeof korvelEntries>): void {
+    const state = korvelStateIn(entries, this.widget.initialMapSymbol);
     if (state === null) return;
     if (!this.startNode) {
       this.heldStartState = state;

@@ -1,7 +1,9 @@
 import { Counter } from '../../json_models/counter';
 import { SendCommand } from '../../json_models/send_command';
 
-export { LIVE_KINDS, liveMessagesOf, type LiveKind, type LiveMessage } from '../../utils/live_messages';
+import { decodeLiveLine, korvelEntriesOf, viewsElementsOf, type KorvelEntry, type LiveMessage, type ViewsElement } from '../../stomp/live_events';
+
+export { LIVE_KINDS, type KorvelEntry, type LiveKind, type LiveMessage, type ViewsElement } from '../../stomp/live_events';
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -13,44 +15,31 @@ export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
-/** A "KORVEL" state change entry that carries both keys the home page needs. */
-export interface KorvelEntry {
-  idSymbol: string;
-  state: string;
-  command?: string;
+/** The live messages of one line of the channel, in order. */
+export function liveMessagesOf(line: string): LiveMessage[] {
+  return decodeLiveLine(line).flatMap((e) => ('message' in e ? [e.message] : []));
 }
 
-/** The entries of a "KORVEL" body that have "idSymbol" and "state" as texts; the others are skipped. */
+/** The state changes of a "KORVEL" body, by the channel's one rule. */
 export function korvelEntries(body: unknown): KorvelEntry[] {
-  if (!Array.isArray(body)) return [];
-  const out: KorvelEntry[] = [];
-  for (const e of body) {
-    if (!isObject(e) || typeof e.idSymbol !== 'string' || typeof e.state !== 'string') continue;
-    out.push({ idSymbol: e.idSymbol, state: e.state, command: typeof e.command === 'string' ? e.command : undefined });
-  }
-  return out;
+  return korvelEntriesOf(body);
+}
+
+/** The last state a list of changes gives the symbol, or null when it names it nowhere. */
+export function korvelStateIn(entries: readonly KorvelEntry[], idSymbol: string): string | null {
+  let state: string | null = null;
+  for (const e of entries) if (e.idSymbol === idSymbol) state = e.state;
+  return state;
 }
 
 /** The last state a "KORVEL" body gives the symbol, or null when it names it nowhere. */
 export function korvelStateFor(body: unknown, idSymbol: string): string | null {
-  let state: string | null = null;
-  for (const e of korvelEntries(body)) if (e.idSymbol === idSymbol) state = e.state;
-  return state;
-}
-
-/** One "VIEWS" element: a row that entered (type 0) or left (type 1) a view's query. */
-export interface ViewsElement extends Record<string, unknown> {
-  viewId: string;
-  queryId: string;
-  type: unknown;
+  return korvelStateIn(korvelEntriesOf(body), idSymbol);
 }
 
 /** The elements of a "VIEWS" body that name a view and a query; the others are skipped. */
 export function viewsElements(body: unknown): ViewsElement[] {
-  if (!Array.isArray(body)) return [];
-  return body.filter(
-    (e): e is ViewsElement => isObject(e) && typeof e.viewId === 'string' && typeof e.queryId === 'string',
-  );
+  return viewsElementsOf(body);
 }
 
 /** How a row change moves a count: +1, -1 or 0. */

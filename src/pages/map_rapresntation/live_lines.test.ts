@@ -1,29 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../json_models/node';
-import { liveFrame } from '../../test_support/live_frames';
-import { applyStateEntries, decodeLiveLine } from './live_lines';
-
-describe('live lines', () => {
-  it.each([
-    ['outgoing frame', '>>> ["SUBSCRIBE"]', 'outgoing'],
-    ['channel (re)opened', '<<< o', 'opened'],
-    ['heartbeat', '<<< h', 'ignored'],
-    ['empty', '<<< ', 'ignored'],
-    ['not JSON', '<<< a[nope', 'ignored'],
-    ['first element not an object', '<<< a["[1,2]"]', 'ignored'],
-    ['unknown type', liveFrame({ notificationType: 'OTHER', msg: [] }), 'ignored'],
-    ['state message', liveFrame({ notificationType: 'KORVEL', msg: [] }), 'messages'],
-    ['a valid message that mentions error is kept', liveFrame({ notificationType: 'KORVEL', msg: [{ idSymbol: '1', state: 'error|SI', command: 'c' }] }), 'messages'],
-  ])('%s', (_n, line, kind) => expect(decodeLiveLine(line).kind).toBe(kind));
-});
-
-describe('frames of several messages', () => {
-  it('hands every known message on, in order', () => {
-    const a = { notificationType: 'KORVEL', msg: [{ idSymbol: '1', state: 'A' }] };
-    const b = { notificationType: 'QEV38', msg: { code: '160' } };
-    expect(decodeLiveLine(liveFrame(a, 'garbage', { notificationType: 'OTHER' }, b))).toEqual({ kind: 'messages', messages: [a, b] });
-  });
-});
+import { applyStateEntries } from './live_lines';
 
 describe('state entries', () => {
   const nodes = () => [

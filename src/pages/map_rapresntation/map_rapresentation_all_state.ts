@@ -10,7 +10,9 @@ import { debugPrint } from '../../utils/log';
 import { SymbolTypes } from '../../models/icon';
 import { CommandDialogue, COMMAND_FAILED, buildSendCommand } from '../../components/naumorphic_popUp';
 import { showErrorToast } from '../../components/toast';
-import { applyStateEntries, decodeLiveLine } from './live_lines';
+import { decodeLiveLine, liveEventsOf, type LiveEvent } from '../../stomp/live_events';
+import { ChangesWhileLoading } from '../../utils/live_messages';
+import { applyEntries } from './live_lines';
 import { loadImageSize, type ImageSize, type PlanImageState } from './plan_image';
 
 export interface MapRapresentationAllProps {
@@ -89,9 +91,9 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
     this.installationId = Singleton.instance.installationId;
     this.mapBaseUrl = mapBaseUrlOf(this.installationId);
     this.subscription?.unsubscribe();
-    this.subscription = Singleton.instance.liveMessageController.subscribe((line) => {
+    this.subscription = liveEventsOf(Singleton.instance.liveMessageController).subscribe((event) => {
       if (!this.mounted) return;
-      this.setState(() => this.handle_message(line));
+      this.setState(() => this.handleEvent(event));
     });
     this.mapImageUrl = planUrlOf(this.mapBaseUrl, this.widget.backgroundFileId);
     this.completeImage();
@@ -124,50 +126,36 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
     this.zoom?.reset(ZOOM_RESET_MS);
   }
 
-  /** One line of the live channel. */
+  /** One line of the live channel (its events are what the page acts on). */
   handle_message(line: unknown): void {
-    const l = decodeLiveLine(line);
-    switch (l.kind) {
+    for (const e of decodeLiveLine(line)) this.handleEvent(e);
+  }
+
+  /** One live event. */
+  handleEvent(e: LiveEvent): void {
+    switch (e.type) {
       case 'opened':
         // The channel is back after a drop: the states of before may be stale.
         this.refetchSymbols();
         return;
-      case 'messages':
-        for (const m of l.messages) {
-          if (m.notificationType === 'KORVEL') {
-            for (const held of this.heldDuringLoad) held.push(m.msg);
-            applyStateEntries(this.symbols, m.msg);
-          }
-          else if (m.notificationType === 'QEV38') debugPrint('QEV38', (m.msg as { message?: unknown } | undefined)?.message);
-        }
+      case 'KORVEL':
+        this.duringLoad.note(e.entries);
+        applyEntries(this.symbols, e.entries);
+        return;
+      case 'QEV38':
+        debugPrint('QEV38', e.body.message);
         return;
       default:
         return;
     }
   }
 
-  /**
-   * The "KORVEL" bodies that came while symbols were loading, one list per
-   * load in flight: the answer may have been read before them, so they are
-   * applied to it when it arrives.
-   */
-  private readonly heldDuringLoad = new Set<unknown[]>();
+  /** State changes that come while symbols load are applied to the answer. */
+  private readonly duringLoad = new ChangesWhileLoading();
 
   /** The symbols of a map, with the live changes that came while they loaded. */
   private fetchSymbols(mapId: string): Promise<Node[]> {
-    const held: unknown[] = [];
-    this.heldDuringLoad.add(held);
-    return this.parser.fetchInitialNodes(this.installationId, mapId).then(
-      (nodes) => {
-        this.heldDuringLoad.delete(held);
-        for (const msg of held) applyStateEntries(nodes, msg);
-        return nodes;
-      },
-      (e: unknown) => {
-        this.heldDuringLoad.delete(held);
-        throw e;
-      },
-    );
+    return this.duringLoad.load(() => this.parser.fetchInitialNodes(this.installationId, mapId));
   }
 
   private get currentMapId(): string | null {

@@ -6,6 +6,7 @@ import { useNavigator } from '../../utils/navigator';
 import { debugPrint } from '../../utils/log';
 import { CorrectNodeIcon } from '../../models/icon';
 import { StompClient, StompConfig } from '../../stomp/stomp';
+import { decodeLiveLine, publishLive } from '../../stomp/live_events';
 import { applyTabletRule } from '../auth/landing_page';
 import { getuserinfos } from '../auth/start_routing';
 import { MapRapresentationAll } from './map_rapresentation_all';
@@ -44,8 +45,9 @@ export default function PlanHarness({ installationId, mapId, symbolId }: { insta
         StompConfig.SockJS({
           url: s.baseUrl + 'echo?sess=' + token,
           onDebugLine: (line) => {
-            if (line === '<<< o') client?.subscribe(installationId);
-            s.liveMessageController.next(line);
+            const events = decodeLiveLine(line);
+            if (events.some((e) => e.type === 'opened')) client?.subscribe(installationId);
+            publishLive(s.liveMessageController, line, events);
           },
         }),
       );

@@ -1,52 +1,24 @@
-import { liveMessagesOf, type LiveMessage } from '../../utils/live_messages';
-
-/** What one live-line item asks of the map list. */
-export type LiveItem =
-  | { kind: 'ignore' }
-  /** The channel opened or reopened: reload the map shown. */
-  | { kind: 'reopen' }
-  /** The messages of an incoming frame, in order. */
-  | { kind: 'messages'; messages: LiveMessage[] };
-
-const IGNORE: LiveItem = { kind: 'ignore' };
-
-function asObject(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-}
+import type { AncestorInfo } from '../../utils/singleton';
+import type { KorvelEntry } from '../../stomp/live_events';
 
 /**
- * Reads one line of the live channel ("<<< " or ">>> " and the frame). Every
- * message of an incoming array frame that is a JSON object with a known
- * "notificationType" is taken, in order; everything else is ignored.
+ * Splits the state changes of a "KORVEL" message between the map breadcrumb
+ * and the symbols of the list: a change for the map shown or one of the maps
+ * above it goes to its breadcrumb entry, every other one to the list.
  */
-export function readLiveItem(item: unknown): LiveItem {
-  const t = String(item);
-  if (t.startsWith('>>>')) return IGNORE;
-  if (t === '<<< o') return { kind: 'reopen' };
-  const messages = liveMessagesOf(t);
-  return messages.length ? { kind: 'messages', messages } : IGNORE;
-}
-
-/** One state entry of a "KORVEL" message. */
-export interface StateEntry {
-  idSymbol: string;
-  state: string;
-  /** Null when the entry carries no command text. */
-  command: string | null;
-}
-
-/** The usable state entries of a "KORVEL" message's "msg"; null when "msg" is not a list. */
-export function stateEntries(message: Record<string, unknown>): StateEntry[] | null {
-  const msg = message.msg;
-  if (!Array.isArray(msg)) return null;
-  const out: StateEntry[] = [];
-  for (const raw of msg) {
-    const e = asObject(raw);
-    if (!e) continue;
-    const id = e.idSymbol;
-    const state = e.state;
-    if (id === undefined || id === null || typeof state !== 'string') continue;
-    out.push({ idSymbol: String(id), state, command: typeof e.command === 'string' ? e.command : null });
+export function splitForBreadcrumb(entries: readonly KorvelEntry[], current: AncestorInfo | null, stack: readonly AncestorInfo[]): KorvelEntry[] {
+  const forList: KorvelEntry[] = [];
+  for (const e of entries) {
+    if (current && current.idSymbol === e.idSymbol) {
+      current.state = e.state;
+      continue;
+    }
+    const stacked = stack.find((a) => a.idSymbol === e.idSymbol);
+    if (stacked) {
+      stacked.state = e.state;
+      continue;
+    }
+    forList.push(e);
   }
-  return out;
+  return forList;
 }

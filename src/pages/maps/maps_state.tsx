@@ -12,7 +12,9 @@ import { Parser } from '../../utils/parser';
 import { ApiCall } from '../../utils/api_call';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
 import { debugPrint } from '../../utils/log';
-import { readLiveItem, stateEntries, type StateEntry } from './live';
+import { decodeLiveLine, eventOfMessage, liveEventsOf, type KorvelEntry, type LiveEvent } from '../../stomp/live_events';
+import { ChangesWhileLoading, applyKorvelEntry } from '../../utils/live_messages';
+import { splitForBreadcrumb } from './live';
 import { readSymbols } from './decode';
 import { MapSymbolType, addPresence, noPresence, sortedNodes, typeOf, type PresenceFlags } from './symbols';
 import { chartPoints, get_base_command, parseValue } from './actions';
@@ -90,12 +92,8 @@ export class _MapsState extends PageState<MapsProps> {
   /** Only the answer of the latest map load is taken; an older one comes from a map the page left. */
   private loadSeq = 0;
   private readonly versions = new WeakMap<Node, number>();
-  /**
-   * State entries that came while a symbol list was loading, one list per load
-   * in flight: the answer may have been read before them, so they are applied
-   * to it when it arrives.
-   */
-  private readonly heldDuringLoad = new Set<StateEntry[]>();
+  /** State changes that come while a symbol list loads are applied to its answer. */
+  private readonly duringLoad = new ChangesWhileLoading();
 
   /** Bumped when a symbol's state changes, so only its row is drawn again. */
   rowVersion(n: Node): number {
@@ -131,9 +129,9 @@ export class _MapsState extends PageState<MapsProps> {
   override initState(): void {
     const s = this.session;
     this._animationController = { startTime: typeof document !== 'undefined' ? (document.timeline?.currentTime as number | null) ?? 0 : 0 };
-    this.liveSub = s.liveMessageController.subscribe((item) => {
+    this.liveSub = liveEventsOf(s.liveMessageController).subscribe((event) => {
       if (!this.mounted) return;
-      this.handle_message(item);
+      this.handleEvent(event);
       this.rebuildSoon();
     });
     const given = this.widget.nodes;
@@ -194,17 +192,11 @@ export class _MapsState extends PageState<MapsProps> {
     return this.mounted && seq === this.loadSeq;
   }
 
-  private async fetchNodes(mapId: string): Promise<Node[]> {
-    const held: StateEntry[] = [];
-    this.heldDuringLoad.add(held);
-    try {
+  private fetchNodes(mapId: string): Promise<Node[]> {
+    return this.duringLoad.load(async () => {
       const res = await new ApiCall(this.session.baseUrl).fetchInitialNodes(this.session.installationId, mapId);
-      const list = readSymbols(JSON.parse(res.text));
-      for (const e of held) applyStateEntry(list, e);
-      return list;
-    } finally {
-      this.heldDuringLoad.delete(held);
-    }
+      return readSymbols(JSON.parse(res.text));
+    });
   }
 
   private async loadMapNode(mapId: string, seq: number): Promise<void> {
@@ -227,65 +219,58 @@ export class _MapsState extends PageState<MapsProps> {
 
   // ---- live lines ----
 
+  /** One line of the live channel (its events are what the page acts on). */
   handle_message(item: unknown): void {
-    const read = readLiveItem(item);
-    if (read.kind === 'ignore') return;
-    if (read.kind === 'reopen') {
-      const current = this.session.currentAncestor;
-      if (!current) return;
-      const seq = ++this.loadSeq;
-      this.nodesRequest = this.fetchNodes(current.idSymbol);
-      this.nodesRequest.then(
-        (list) => {
-          // The reopened channel's answer keeps its own order and the flags stay.
-          if (this.alive(seq)) this.setState(() => (this.nodeList = list));
-        },
-        (e: unknown) => debugPrint('map symbols not reloaded', e),
-      );
-      return;
+    for (const e of decodeLiveLine(item)) this.handleEvent(e);
+  }
+
+  /** One live event: a reopening reloads the map shown, a state message moves symbols. */
+  handleEvent(e: LiveEvent): void {
+    switch (e.type) {
+      case 'opened':
+        this.reloadAfterReopen();
+        return;
+      case 'KORVEL':
+        this._handleStateChange(e.entries);
+        return;
+      case 'QEV38':
+        debugPrint(String(e.body.message ?? ''));
+        return;
+      default:
+        return;
     }
-    for (const m of read.messages) this._handleCase(m.notificationType, m);
   }
 
   _handleCase(type: string, message: Record<string, unknown>): void {
-    switch (type) {
-      case 'KORVEL': {
-        const entries = stateEntries(message);
-        if (entries) this._handleStateChange(entries);
-        break;
-      }
-      case 'QEV38': {
-        const msg = message.msg as Record<string, unknown> | null | undefined;
-        debugPrint(String(msg && typeof msg === 'object' ? msg.message : ''));
-        break;
-      }
-      case 'VIEWS':
-        break;
-      default:
-        debugPrint(type);
-    }
+    const e = eventOfMessage({ ...message, notificationType: type });
+    if (e) this.handleEvent(e);
+    else debugPrint(type);
   }
 
-  _handleStateChange(entries: StateEntry[]): void {
+  private reloadAfterReopen(): void {
+    const current = this.session.currentAncestor;
+    if (!current) return;
+    const seq = ++this.loadSeq;
+    this.nodesRequest = this.fetchNodes(current.idSymbol);
+    this.nodesRequest.then(
+      (list) => {
+        // The reopened channel's answer keeps its own order and the flags stay.
+        if (this.alive(seq)) this.setState(() => (this.nodeList = list));
+      },
+      (e: unknown) => debugPrint('map symbols not reloaded', e),
+    );
+  }
+
+  _handleStateChange(entries: readonly KorvelEntry[]): void {
     const s = this.session;
-    for (const e of entries) {
-      if (s.currentAncestor && s.currentAncestor.idSymbol === e.idSymbol) {
-        s.currentAncestor.state = e.state;
-        continue;
-      }
-      const stacked = s.ancestors.find((a) => a.idSymbol === e.idSymbol);
-      if (stacked) {
-        stacked.state = e.state;
-        continue;
-      }
-      this._findAndReplaceState(e.idSymbol, e.state, e.command);
-    }
+    for (const e of splitForBreadcrumb(entries, s.currentAncestor, s.ancestors)) this._findAndReplaceState(e.idSymbol, e.state, e.command);
   }
 
   /** Gives a symbol of the list its new state; a zone state only changes the zone. */
   _findAndReplaceState(idSymbol: string, state: string, command: string | null): void {
-    for (const held of this.heldDuringLoad) held.push({ idSymbol, state, command });
-    const n = applyStateEntry(this.nodeList, { idSymbol, state, command });
+    const entry = { idSymbol, state, command };
+    this.duringLoad.note([entry]);
+    const n = applyKorvelEntry(this.nodeList, entry);
     if (n) this.bump(n);
   }
 
@@ -701,18 +686,4 @@ export class _MapsState extends PageState<MapsProps> {
       { name: 'map-rapresentation' },
     );
   }
-}
-
-/** Gives the list's symbol its new state (a zone state only changes the zone); answers the symbol, if any. */
-function applyStateEntry(list: Node[], { idSymbol, state, command }: StateEntry): Node | undefined {
-  const n = list.find((x) => x.rIdsymbol === idSymbol);
-  if (!n) return undefined;
-  if (state.includes('ZONE_STATE')) {
-    n.rZonestate = state.split('ZONE_STATE|').join('');
-  } else {
-    n.rState = state;
-    // An entry without a command keeps the symbol's command key.
-    if (command !== null) n.rCommand = command;
-  }
-  return n;
 }
