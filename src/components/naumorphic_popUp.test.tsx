@@ -8,6 +8,7 @@ import { Command } from '../json_models/command';
 import { toasts, cancelToast } from './toast';
 import {
   COMMAND_FAILED,
+  LIVE_CHANNEL_DOWN,
   type CommandDialogueOptions,
   CommandDialogue,
   MAP_LOOKUP_FAILED,
@@ -53,6 +54,7 @@ beforeEach(() => {
   s.commandSent = false;
   s.blockedActivationInfo = '';
   s.canOpenMaps = true;
+  s.liveChannel = 'none';
   nav = new NavigatorState();
   nav.setRoot(() => <span />);
   cancelToast();
@@ -149,6 +151,24 @@ describe('sending a command', () => {
     expect(commandPosts()).toEqual([]);
     expect(nav.entries).toHaveLength(2);
     expect(s.commandSent).toBe(false);
+  });
+
+  it.each<[string, typeof s.liveChannel, string, boolean]>([
+    ['an activation with the channel open', 'open', '1I004', true],
+    ['an activation with no home channel', 'none', '1I004', true],
+    ['an activation while the channel is down', 'closed', '1I004', false],
+    ['an activation while the channel is still opening', 'connecting', '1I004', false],
+    ['another command while the channel is down', 'closed', '1C0004', true],
+  ])('%s: sent %s', async (_n, channel, protocol, sent) => {
+    s.liveChannel = channel;
+    const { d } = open([cmd({ r_protocol: protocol })], '1');
+    await d.tapCommand(d.commands[0]);
+    expect(commandPosts()).toHaveLength(sent ? 1 : 0);
+    if (sent) return;
+    // Nothing is armed, the user is told and may try again from the open pop-up.
+    expect([s.commandSent, s.blockedActivationInfo, d.sending]).toEqual([false, '', false]);
+    expect(toasts.shown()?.msg).toBe(LIVE_CHANNEL_DOWN);
+    expect(nav.entries).toHaveLength(2);
   });
 
   it('two quick taps send one command', async () => {

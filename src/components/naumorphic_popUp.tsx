@@ -43,10 +43,19 @@ export const COMMAND_FAILED = 'Invio del comando fallito';
 export const MAP_LOOKUP_FAILED = 'Impossibile aprire la mappa del sensore';
 export const SHOW_ON_MAP_LABEL = 'Mostra sulla mappa';
 export const MISSING_DESCRIPTION = ' desc mancante';
+export const LIVE_CHANNEL_DOWN = 'Canale eventi non connesso: attivazione non inviata';
 
 /** Heights of the pop-up for `commands` buttons: the whole panel and its scrolling list. */
 export function commandDialogHeights(commands: number, showMap: boolean): { panel: number; list: number } {
   return showMap ? { panel: commands * 60 + 195, list: commands * 60 + 80 } : { panel: commands * 60 + 125, list: commands * 60 + 10 };
+}
+
+/**
+ * Whether the refusal of an activation would go unheard: an installation home
+ * holds a live channel and it is not open now.
+ */
+export function activationRefusalUnheard(s: Pick<Singleton, 'liveChannel'>): boolean {
+  return s.liveChannel === 'connecting' || s.liveChannel === 'closed';
 }
 
 /** Whether a command can be refused as a blocked zone activation (its message holds a capital I). */
@@ -145,6 +154,11 @@ export class CommandDialogue extends Store {
       return;
     }
     const s = Singleton.instance;
+    if (isActivationCommand(command) && activationRefusalUnheard(s)) {
+      // A refusal of this activation would reach no one: nothing is sent.
+      showErrorToast(LIVE_CHANNEL_DOWN);
+      return;
+    }
     if (isActivationCommand(command)) {
       // The home page takes a blocked-activation message that follows as the answer to this command.
       s.commandSent = true;

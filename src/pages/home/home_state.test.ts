@@ -7,6 +7,7 @@ import { Counter } from '../../json_models/counter';
 import { SingleNode } from '../../json_models/singlenode';
 import { View, ViewsInfo, ViewsModel } from '../../json_models/views_model';
 import type { Tervane } from '../../json_models/tervanes';
+import { liveEventsOf } from '../../stomp/live_events';
 import { _MapsState, type HomeParser } from './home_state';
 
 const c = (viewId: string, queryId: string, count: number | null) => new Counter({ viewId, queryId, count });
@@ -202,6 +203,28 @@ describe('live lines', () => {
   });
 });
 
+describe('channel state', () => {
+  it('follows the socket: opening, open, closed at once when it ends, open again on the reconnection, none once the page is gone', async () => {
+    const s = Singleton.instance;
+    const h = await home();
+    const events: string[] = [];
+    liveEventsOf(s.liveMessageController).subscribe((e) => events.push(e.type));
+    expect(s.liveChannel).toBe('connecting');
+    await open(h);
+    expect(s.liveChannel).toBe('open');
+    h.sockets.last.end(1006);
+    expect(s.liveChannel).toBe('closed');
+    h.timers.advance(5000);
+    await vi.waitFor(() => expect(h.sockets.sockets).toHaveLength(2));
+    await open(h);
+    expect(s.liveChannel).toBe('open');
+    // The map list and the plan learn of both as events.
+    expect(events).toEqual(['opened', 'closed', 'opened']);
+    h.state.dispose();
+    expect(s.liveChannel).toBe('none');
+  });
+});
+
 describe('disposal', () => {
   it('unsubscribes and deactivates; a failing unsubscription still deactivates', async () => {
     const h = await home();
@@ -218,5 +241,76 @@ describe('disposal', () => {
     expect(h2.state.client!.active).toBe(false);
     h2.timers.advance(60_000);
     expect(h2.sockets.sockets).toHaveLength(1);
+  });
+});
+
+describe('blocked-activation flags', () => {
+  /** A home whose 10-second delays run on a manual clock. */
+  async function homeOn(clock: ManualTimers, installationId: string) {
+    const { parser } = fakeParser();
+    const state = new _MapsState(
+      { initialMapSymbol: '1000', installationId, installationDescription: 'IMPIANTO ' + installationId },
+      {
+        parser,
+        webSocket: new FakeSocketFactory(),
+        timers: new ManualTimers(Date.now()),
+        setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
+        clearTimeout: (h) => clock.clearTimeout(h),
+        afterFrame: (fn) => fn(),
+      },
+    );
+    const nav = new NavigatorState({});
+    nav.setRoot(() => null);
+    state.navigator = nav;
+    state.mounted = true;
+    state.initState();
+    await vi.waitFor(() => expect(state.storyStatus).not.toBe('pending'));
+    return state;
+  }
+  const m160 = { notificationType: 'QEV38', plantId: 'P_2', msg: { code: '160', message: 'Zona 12 S7 x', info: 'Zona 12 bloccata' } };
+  const m197 = { notificationType: 'QEV38', plantId: 'P_2', msg: { code: '197', message: 'Zona 12', info: 'Zona 12 aperta' } };
+
+  it("a closed home's 10-second delay never clears the flags of the home opened after it", async () => {
+    const clock = new ManualTimers(Date.now());
+    const s = Singleton.instance;
+    const first = await homeOn(clock, '196');
+    s.commandSent = true;
+    first.handle_message('<<< ' + frame(m160));
+    first.handle_message('<<< ' + frame(m197));
+    expect(clock.count).toBe(1);
+    first.dispose();
+    expect(clock.count).toBe(0);
+    const second = await homeOn(clock, '197');
+    // The user arms an activation on the other installation.
+    s.commandSent = true;
+    clock.advance(10_000);
+    expect(s.commandSent).toBe(true);
+    second.dispose();
+  });
+
+  it('live as long as the home that owns them', async () => {
+    const clock = new ManualTimers(Date.now());
+    const s = Singleton.instance;
+    const arm = () => {
+      s.commandSent = true;
+      s.blockedActivationInfo = 'Zona 12';
+      s.blockedActivationCommandSent = true;
+    };
+    const flags = () => [s.commandSent, s.blockedActivationInfo, s.blockedActivationCommandSent];
+    const first = await homeOn(clock, '196');
+    arm();
+    first.dispose();
+    expect(flags()).toEqual([false, '', false]);
+
+    // A home that starts before the last one is disposed takes the flags over clean.
+    const a = await homeOn(clock, '196');
+    arm();
+    const b = await homeOn(clock, '197');
+    expect(flags()).toEqual([false, '', false]);
+    arm();
+    a.dispose();
+    expect(flags()).toEqual([true, 'Zona 12', true]);
+    b.dispose();
+    expect(flags()).toEqual([false, '', false]);
   });
 });
