@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { expectPage } from './home_helpers';
+import { expectPage, expectSubscribed, live } from './home_helpers';
 import { commands, openView, sentCommands, zoneRow } from './view_helpers';
 
 test.describe('blocked activation', () => {
@@ -50,5 +50,31 @@ test.describe('blocked activation', () => {
     await app.getByTestId('forced-activation').filter({ hasText: 'Attivazione con allarme' }).click();
     await expect(app.getByTestId('toast')).toHaveText('Invio del comando fallito');
     await expect(app.locator('[data-page="AttivazioneImpedita"]')).toBeVisible();
+  });
+
+  test('an activation is not sent while the live channel is down, and the user is told; once the channel is back it goes', async ({ app, sim }) => {
+    await openView(app, sim, 'Zone');
+    await zoneRow(app, 'Zona 1 - Perimetrale').click();
+    const popUp = app.getByRole('dialog').filter({ hasText: 'Attiva zona' });
+    await expect(popUp).toBeVisible();
+
+    // The channel drops and stays down.
+    await live(sim, 'refuse', { refuse: true });
+    await live(sim, 'drop', {});
+    const disconnected = app.getByText('Avvenuta disconnessione dal socket');
+    await expect(disconnected).toBeVisible({ timeout: 15_000 });
+    await app.getByRole('dialog', { name: 'Avvenuta disconnessione dal socket' }).getByRole('button', { name: 'OK' }).click();
+    await popUp.getByText('Attiva zona').click();
+    await expect(app.getByTestId('toast')).toHaveText('Canale eventi non connesso: attivazione non inviata');
+    await expect(popUp).toBeVisible();
+    expect(commands(sim)).toEqual([]);
+
+    // Back on the channel, the same tap sends the activation and its refusal is shown.
+    await live(sim, 'refuse', { refuse: false });
+    await expectSubscribed(sim, '196');
+    await expect(disconnected).toHaveCount(0, { timeout: 15_000 });
+    await popUp.getByText('Attiva zona').click();
+    await expectPage(app, 'AttivazioneImpedita');
+    expect(commands(sim)).toEqual(['1I001']);
   });
 });
