@@ -105,14 +105,6 @@ export class Singleton {
   blockedActivationInfo = '';
   blockedActivationCommands: SendCommand[] = [];
   blockedActivationCommandSent = false;
-  /** Clears the blocked-activation flags (their home page is gone, or another took its place). */
-  clearBlockedActivation(): void {
-    this.commandSent = false;
-    this.blockedActivationInfo = '';
-    this.blockedActivationCommands = [];
-    this.blockedActivationCommandSent = false;
-  }
-
   showIndexStream: Subject<number> = new Subject<number>();
   overlayIndexStream: Subject<number> = new Subject<number>();
   enlargedViewRotated = false;
@@ -130,6 +122,14 @@ export class Singleton {
   readonly secondaryColor = 0xff4377a8;
   readonly backgroundColor = 0xffecf0f3;
   readonly greyColor = 0xff8897a4;
+
+  /** Clears the blocked-activation flags (their home page is gone, or another took its place). */
+  clearBlockedActivation(): void {
+    this.commandSent = false;
+    this.blockedActivationInfo = '';
+    this.blockedActivationCommands = [];
+    this.blockedActivationCommandSent = false;
+  }
 
   /** The shared text style: Manrope, 15 by default, five points larger on tablets. */
   getFont({ color = 0xff334556, fontSize = 15, fontWeight = 400 }: TextStyleOptions = {}): CSSProperties {

@@ -5,24 +5,8 @@ import { liveFrame } from '../../test_support/live_frames';
 
 const korvel = (msg: unknown) => ({ notificationType: 'KORVEL', msg });
 
-describe('decoding live lines', () => {
-  it.each([
-    ['open frame', '<<< o', []],
-    ['heartbeat', '<<< h', []],
-    ['close frame', '<<< c[3000,"Go away!"]', []],
-    ['sent text', '>>> ["{\\"subscribe\\":\\"Installation.196\\"}"]', []],
-    ['status line', 'Connection error...reconnecting', []],
-    ['inactive status', '[STOMP] Client was marked as inactive. Skip!', []],
-    ['array frame that is not JSON', '<<< a[not json', []],
-    ['array frame that is an object', '<<< a{"x":1}', []],
-    ['message that is not JSON', liveFrame('nope'), []],
-    ['message that is a list', liveFrame('[1,2]'), []],
-    ['unknown kind', liveFrame({ notificationType: 'OTHER', msg: [] }), []],
-    ['kind missing', liveFrame({ msg: [] }), []],
-  ])('%s gives no message', (_name, line, expected) => {
-    expect(liveMessagesOf(line)).toEqual(expected);
-  });
-
+describe('the messages of a live line', () => {
+  // Which lines carry messages at all is tabled with the channel's decoding (stomp/live_events.test.ts).
   it('every message of a frame is dispatched, in order, skipping only the bad ones', () => {
     const a = korvel([{ idSymbol: 'A', state: 'OK' }]);
     const b = { notificationType: 'VIEWS', msg: [] };
