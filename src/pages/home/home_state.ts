@@ -307,10 +307,7 @@ export class _MapsState extends PageState<MapsPageProps> {
 
   /** One debug line of the live channel: decoded once, republished with its events, dispatched. */
   handle_message(line: string): void {
-    this.handleLine(line, decodeLiveLine(line));
-  }
-
-  private handleLine(line: string, events: readonly LiveEvent[]): void {
+    const events = decodeLiveLine(line);
     if (this.mapsPage) publishLive(Singleton.instance.liveMessageController, line, events);
     for (const e of events) {
       try {
