@@ -11,6 +11,7 @@ import {
 import { platform } from '../platform';
 import { ErrorScreen } from '../components/error_screen';
 import { Store } from './store';
+import { backFailed, systemBack, wireBrowserBack } from './back_action';
 
 export type Transition = 'slide' | 'fade' | 'none';
 
@@ -255,17 +256,13 @@ export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps
   }, [navigatorKey, nav]);
 
   useEffect(() => {
-    const offBack = platform().lifecycle.onBackButton(() => void nav.maybePop());
+    const lifecycle = platform().lifecycle;
+    const offBack = lifecycle.onBackButton(() => void systemBack(nav, () => lifecycle.toBackground()).catch(backFailed));
     if (platform().isNative || typeof history === 'undefined') return offBack;
-    history.pushState({ navTrap: true }, '');
-    const onPop = () => {
-      history.pushState({ navTrap: true }, '');
-      void nav.maybePop();
-    };
-    window.addEventListener('popstate', onPop);
+    const offBrowser = wireBrowserBack(nav, history, window);
     return () => {
       offBack();
-      window.removeEventListener('popstate', onPop);
+      offBrowser();
     };
   }, [nav]);
 

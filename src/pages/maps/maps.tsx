@@ -27,7 +27,7 @@ function MapAppBar({ st }: { st: _MapsState }) {
   const description = current ? current.description : (st.mapNode?.rNodeconfiguration?.description ?? '');
   const color = current ? estimateMapColor(current.state, st.mapNode) : PRIMARY;
   return (
-    <header data-testid="maps-app-bar" style={{ background: '#ecf0f3', color: argbToCss(PRIMARY), flex: 'none' }}>
+    <header data-testid="maps-app-bar" style={{ background: '#ecf0f3', color: argbToCss(PRIMARY), flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 56 }}>
         <button type="button" aria-label="Indietro" data-testid="maps-back" onClick={() => st.back()} style={{ width: 56, height: 56, background: 'none', border: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SvgIcon src={MapIcons.arrowBack} color={PRIMARY} width={24} />
