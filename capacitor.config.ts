@@ -11,7 +11,10 @@ const config: CapacitorConfig = {
       sound: 'allarme.wav',
     },
     FirebaseMessaging: {
-      presentationOptions: ['alert', 'badge', 'sound'],
+      // On iOS the plugin asks for alert, badge and sound at the permission
+      // request, and for critical alerts when this list names them. Critical
+      // alerts also need an entitlement that Apple grants on request.
+      presentationOptions: ['alert', 'badge', 'sound', 'criticalAlert'],
     },
     // The device's native HTTP stack, so the back end needs no CORS rules.
     CapacitorHttp: {

@@ -35,7 +35,7 @@ export interface NeumorphicAppBarProps {
   views_datas?: readonly unknown[] | null;
 }
 
-/** Height the app bar takes at the top of its page. */
+/** Height the app bar takes at the top of its page below the status bar (the bar's CSS adds the top safe-area inset). */
 export const APP_BAR_HEIGHT = 112;
 
 const SLATE = 0xff334556;
@@ -62,7 +62,7 @@ export function NeumorphicAppBar(props: NeumorphicAppBarProps) {
   const back = () => (props.onBack ? props.onBack() : nav.pop());
 
   return (
-    <header className="neu-appbar" style={{ height: APP_BAR_HEIGHT }} data-testid="neumorphic-appbar">
+    <header className="neu-appbar" data-testid="neumorphic-appbar">
       <div className="neu-appbar-toolbar">
         <button type="button" className="neu-appbar-icon-button" aria-label="Indietro" onClick={back}>
           <SvgIcon src={Icons.arrowBack} color={SLATE} width={24} />

@@ -29,7 +29,7 @@ export interface StatCardFrameProps {
 export function StatCardFrame(p: StatCardFrameProps) {
   const s = Singleton.instance;
   return (
-    <div className="stat-card" role="button" tabIndex={0} aria-label={p.title} data-testid={p.testId} style={{ padding: p.padding, width: p.width }} onClick={p.onOpen}>
+    <div className="stat-card" role="button" tabIndex={0} data-testid={p.testId} style={{ padding: p.padding, width: p.width }} onClick={p.onOpen}>
       <div style={{ padding: p.titlePadding, maxWidth: '100%' }}>
         <AutoSizeText text={p.title} style={s.getFont()} minFontSize={12} textAlign="center" testId={p.titleTestId} />
       </div>

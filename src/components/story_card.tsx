@@ -43,7 +43,7 @@ export function StoryCard({ count, showIcon = false, color, title, icon, onTap, 
       data-testid={testId}
       data-count={iconShown ? undefined : String(count)}
     >
-      <NeumorphicButton action={onTap} borderRadius={30} margin={0} padding={5} ariaLabel={title} tileStyle={{ height: '100%' }} style={{ height: '100%' }}>
+      <NeumorphicButton action={onTap} borderRadius={30} margin={0} padding={5} tileStyle={{ height: '100%' }} style={{ height: '100%' }}>
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', height: '100%', width: '100%' }}>
           <div className="story-card-top" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
             {iconShown ? (

@@ -29,6 +29,8 @@ export function StoryMarker({ count, index }: StoryMarkerProps) {
     <div
       data-testid="story-marker"
       role="progressbar"
+      aria-label="Pagina"
+      aria-valuetext={`${index + 1} di ${Math.max(count, 1)}`}
       aria-valuemin={1}
       aria-valuemax={Math.max(count, 1)}
       aria-valuenow={index + 1}

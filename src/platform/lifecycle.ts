@@ -6,6 +6,8 @@ export interface Lifecycle {
   onResume(cb: () => void): () => void;
   /** The hardware back button (Android). The browser's back is handled by the navigator. */
   onBackButton(cb: () => void): () => void;
+  /** Sends the app to the background (Android's back on the first page); nothing in a browser. */
+  toBackground(): Promise<void>;
 }
 
 export const browserLifecycle: Lifecycle = {
@@ -22,6 +24,7 @@ export const browserLifecycle: Lifecycle = {
   onBackButton() {
     return () => {};
   },
+  async toBackground() {},
 };
 
 function pluginListener(event: 'pause' | 'resume' | 'backButton', cb: () => void): () => void {
@@ -33,4 +36,5 @@ export const deviceLifecycle: Lifecycle = {
   onPause: (cb) => pluginListener('pause', cb),
   onResume: (cb) => pluginListener('resume', cb),
   onBackButton: (cb) => pluginListener('backButton', cb),
+  toBackground: () => App.minimizeApp(),
 };

@@ -62,6 +62,9 @@ export class DevicePushMessaging implements PushMessaging {
   async getNotificationSettings() {
     return toStatus((await (await plugin()).checkPermissions()).receive);
   }
+  // The plugin's request takes no options: alert, badge and sound are always
+  // asked for, critical alerts when its presentationOptions in
+  // capacitor.config.ts name "criticalAlert" (they do).
   async requestPermission() {
     return toStatus((await (await plugin()).requestPermissions()).receive);
   }

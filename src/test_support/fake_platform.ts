@@ -70,7 +70,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
     screen: { size: () => ({ width: 390, height: 844 }), lockPortrait: async () => {}, allowAllOrientations: async () => {} },
-    lifecycle: { onPause: () => () => {}, onResume: () => () => {}, onBackButton: () => () => {} },
+    lifecycle: { onPause: () => () => {}, onResume: () => () => {}, onBackButton: () => () => {}, toBackground: async () => {} },
     haptics: { lightImpact: async () => {} },
     http: browserHttp,
     webSocket: browserWebSocket,

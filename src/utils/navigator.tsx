@@ -11,6 +11,8 @@ import {
 import { platform } from '../platform';
 import { ErrorScreen } from '../components/error_screen';
 import { Store } from './store';
+import { backFailed, systemBack, wireBrowserBack } from './back_action';
+import { usePageFocus } from './page_focus';
 
 export type Transition = 'slide' | 'fade' | 'none';
 
@@ -255,21 +257,18 @@ export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps
   }, [navigatorKey, nav]);
 
   useEffect(() => {
-    const offBack = platform().lifecycle.onBackButton(() => void nav.maybePop());
+    const lifecycle = platform().lifecycle;
+    const offBack = lifecycle.onBackButton(() => void systemBack(nav, () => lifecycle.toBackground()).catch(backFailed));
     if (platform().isNative || typeof history === 'undefined') return offBack;
-    history.pushState({ navTrap: true }, '');
-    const onPop = () => {
-      history.pushState({ navTrap: true }, '');
-      void nav.maybePop();
-    };
-    window.addEventListener('popstate', onPop);
+    const offBrowser = wireBrowserBack(nav, history, window);
     return () => {
       offBack();
-      window.removeEventListener('popstate', onPop);
+      offBrowser();
     };
   }, [nav]);
 
   const entries = nav.entries;
+  const pageFocus = usePageFocus(entries);
   let lastOpaque = 0;
   entries.forEach((e, i) => {
     if (e.opaque) lastOpaque = i;
@@ -287,6 +286,9 @@ export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps
               // Pages under the top one take no focus, taps or keys: a dialog or drawer keeps them to itself.
               inert={i < entries.length - 1 ? true : undefined}
               data-route-name={e.name}
+              // The top page is the main landmark (those below are hidden); a dialog inside it names its own role.
+              role="main"
+              {...pageFocus(e)}
             >
               <ErrorScreen>{e.element}</ErrorScreen>
             </div>

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, loginToken, writeSecureStore } from './fixtures';
 import { signIn, expectPage } from './helpers';
+import { installationRow } from './home_helpers';
 import type { Sim } from '../../backend-sim/server';
 
 /** Signs in and opens a plan by its address ("installation/map" or "installation/map/symbol"). */
@@ -204,7 +205,7 @@ test.describe('floor plan with one symbol', () => {
 
 test('the map list opens the plan of its map, which follows the home page\'s live channel', async ({ app, sim }) => {
   await signIn(app);
-  await app.getByRole('button', { name: 'IMPIANTO MILANO CENTRALE', exact: true }).click();
+  await installationRow(app, 'IMPIANTO MILANO CENTRALE').click();
   await expectPage(app, 'MapsPage');
   await app.getByTestId('story-card-maps').click();
   await expectPage(app, 'InstagramStorySwipe');

@@ -6,9 +6,14 @@ import type { Sim } from '../../backend-sim/server';
 // Shared with every browser test.
 export { signIn, expectPage } from './helpers';
 
+/** The row of the installation list with this description (its name also holds the plant count). */
+export function installationRow(page: Page, description: string) {
+  return page.getByTestId('installation-button').filter({ has: page.getByTestId('installation-description').getByText(description, { exact: true }) });
+}
+
 /** Taps an installation of the list and waits for its home page's story row. */
 export async function openInstallation(page: Page, description: string): Promise<void> {
-  await page.getByRole('button', { name: description, exact: true }).click();
+  await installationRow(page, description).click();
   await expectPage(page, 'MapsPage');
   await expect(page.getByTestId('story-row')).toBeVisible();
 }

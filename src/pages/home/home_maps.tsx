@@ -138,6 +138,20 @@ export function MapsPage(props: MapsPageProps) {
   const titleRowHeight = g.titleRow;
   return (
     <div className="page home-page" data-page="MapsPage">
+      {/* The header comes first so the focus order follows what is drawn: menu, title, story cards, then the statistics under them. */}
+      <header className="home-header" style={{ height: state.headerHeight }} data-testid="home-header">
+        <div className="home-title-row" style={{ height: titleRowHeight, paddingTop: g.topInset }}>
+          <button type="button" className="home-menu-button" aria-label="Menu" onClick={() => openHomeMenu(state)}>
+            <SvgIcon src={menuIcon} color={SLATE} width={18} />
+          </button>
+          <button type="button" className="home-title" onClick={() => openInstallationList(state)} aria-label={'Installazione ' + state.title}>
+            <AutoSizeText text={state.title} style={s.getFont({ fontSize: 27 })} minFontSize={12} textAlign="center" testId="home-title" />
+            <SvgIcon src={Icons.espandi} color={SLATE} width={12} />
+          </button>
+        </div>
+        {s.isTablet ? <div style={{ height: g.tabletGap, flex: 'none' }} /> : null}
+        <StoryRow state={state} height={state.storyRowHeight} />
+      </header>
       <div
         ref={scroller}
         className="home-scroll"
@@ -155,19 +169,6 @@ export function MapsPage(props: MapsPageProps) {
         <div style={{ height: g.expanded, flex: 'none' }} />
         <StatisticsArea source={state} status={state.storyStatus} />
       </div>
-      <header className="home-header" style={{ height: state.headerHeight }} data-testid="home-header">
-        <div className="home-title-row" style={{ height: titleRowHeight, paddingTop: g.topInset }}>
-          <button type="button" className="home-menu-button" aria-label="Menu" onClick={() => openHomeMenu(state)}>
-            <SvgIcon src={menuIcon} color={SLATE} width={18} />
-          </button>
-          <button type="button" className="home-title" onClick={() => openInstallationList(state)} aria-label={'Installazione ' + state.title}>
-            <AutoSizeText text={state.title} style={s.getFont({ fontSize: 27 })} minFontSize={12} textAlign="center" testId="home-title" />
-            <SvgIcon src={Icons.espandi} color={SLATE} width={12} />
-          </button>
-        </div>
-        {s.isTablet ? <div style={{ height: g.tabletGap, flex: 'none' }} /> : null}
-        <StoryRow state={state} height={state.storyRowHeight} />
-      </header>
       {state.refreshing ? (
         <div className="home-refresh" data-testid="home-refreshing">
           <CircularSpinner strokeWidth={2.5} size={28} />

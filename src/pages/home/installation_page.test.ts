@@ -24,9 +24,9 @@ function lifecycleDriver(p: FakePlatform) {
   const pause = new Set<() => void>();
   const resume = new Set<() => void>();
   p.lifecycle = {
+    ...p.lifecycle,
     onPause: (cb) => (pause.add(cb), () => void pause.delete(cb)),
     onResume: (cb) => (resume.add(cb), () => void resume.delete(cb)),
-    onBackButton: () => () => {},
   };
   return { pause: () => pause.forEach((f) => f()), resume: () => resume.forEach((f) => f()) };
 }

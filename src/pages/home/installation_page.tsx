@@ -182,7 +182,7 @@ export function InstallationPage(props: InstallationPageProps) {
           <NeumorphicButton key={i.installationId} action={() => void state.tapAction(i).catch((e) => {
               debugPrint('Installation not opened:', e);
               showErrorToast("Impossibile aprire l'installazione");
-            })} testId="installation-button" ariaLabel={i.description ?? ''}>
+            })} testId="installation-button">
             {installationWidget(i)}
           </NeumorphicButton>
         ))}

@@ -174,6 +174,12 @@ function SymbolIcon({ state, url, node }: { state: MapRapresentationAllState; ur
   return <img src={url} alt="" draggable={false} className="plan-symbol-icon" onError={() => state.iconFailed(url)} />;
 }
 
+/** A symbol's spoken name: its description, with the label it shows inside when the description lacks it. */
+function symbolName(description: string, shownLabel: string): string {
+  if (!shownLabel || description.includes(shownLabel)) return description;
+  return description ? `${description} ${shownLabel}` : shownLabel;
+}
+
 function PlacedSymbol({ state, node, p, iconUrl }: { state: MapRapresentationAllState; node: Node; p: PlacedSymbolV2; iconUrl: string }) {
   const c = node.rSymbolconfiguration;
   const label = c?.label ?? '';
@@ -200,7 +206,7 @@ function PlacedSymbol({ state, node, p, iconUrl }: { state: MapRapresentationAll
     );
   }
   return (
-    <button type="button" className="plan-symbol" data-testid="plan-symbol" {...common} style={box} aria-label={c?.description ?? label} onClick={() => void state.action(node)}>
+    <button type="button" className="plan-symbol" data-testid="plan-symbol" {...common} style={box} aria-label={symbolName(c?.description ?? label, p.labelInside ? label : '')} onClick={() => void state.action(node)}>
       <SymbolIcon state={state} url={iconUrl} node={node} />
       {p.labelInside && (
         <span className="plan-symbol-inside">

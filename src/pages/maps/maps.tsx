@@ -27,7 +27,7 @@ function MapAppBar({ st }: { st: _MapsState }) {
   const description = current ? current.description : (st.mapNode?.rNodeconfiguration?.description ?? '');
   const color = current ? estimateMapColor(current.state, st.mapNode) : PRIMARY;
   return (
-    <header data-testid="maps-app-bar" style={{ background: '#ecf0f3', color: argbToCss(PRIMARY), flex: 'none' }}>
+    <header data-testid="maps-app-bar" style={{ background: '#ecf0f3', color: argbToCss(PRIMARY), flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 56 }}>
         <button type="button" aria-label="Indietro" data-testid="maps-back" onClick={() => st.back()} style={{ width: 56, height: 56, background: 'none', border: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SvgIcon src={MapIcons.arrowBack} color={PRIMARY} width={24} />
@@ -44,7 +44,7 @@ function MapAppBar({ st }: { st: _MapsState }) {
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ width: 30, flex: 'none' }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <NeumorphicButton action={() => void st.openPlan()} margin={{ left: 15, top: 5, right: 15, bottom: 0 }} padding={{ left: 8, right: 8, top: 10, bottom: 10 }} testId="current-map-button" ariaLabel="Planimetria">
+            <NeumorphicButton action={() => void st.openPlan()} margin={{ left: 15, top: 5, right: 15, bottom: 0 }} padding={{ left: 8, right: 8, top: 10, bottom: 10 }} testId="current-map-button" ariaLabel={`Planimetria ${description}`}>
               <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', minWidth: 0 }}>
                 {st.nodeList.length > 0 && (
                   <span style={{ width: 45, height: 23, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -65,3 +65,29 @@ export function landscapeBarWidth(screenWidth: number, screenHeight: number, asp
   if (Number.isNaN(screenRatio) || Number.isNaN(aspectRatio) || aspectRatio >= screenRatio) return screenWidth - 10;
   return screenHeight * aspectRatio;
 }
+
+/** How far an arrow key moves the clip on the seek slider. */
+export const KEY_STEP_MS = 5000;
+
+/**
+ * Where a key pressed on the seek slider moves the clip: the arrows 5 s back or
+ * on, Page Up and Page Down a tenth of the clip, Home and End its ends. Null
+ * for any other key and while the duration is unknown.
+ */
+export function keySeekTarget(key: string, position: number, duration: number): number | null {
+  if (!Number.isFinite(duration) || duration <= 0) return null;
+  const tenth = duration / 10;
+  const step: Record<string, number> = { ArrowRight: KEY_STEP_MS, ArrowUp: KEY_STEP_MS, ArrowLeft: -KEY_STEP_MS, ArrowDown: -KEY_STEP_MS, PageUp: tenth, PageDown: -tenth };
+  let t: number;
+  if (key === 'Home') t = 0;
+  else if (key === 'End') t = duration;
+  else if (key in step) t = (Number.isFinite(position) ? position : 0) + step[key];
+  else return null;
+  return Math.round(Math.min(duration, Math.max(0, t)));
+}
+
+/** A clip time in milliseconds as minutes and seconds ("1:05"), for the seek slider's spoken value. */
+export function clipTimeText(ms: number): string {
+  const s = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}

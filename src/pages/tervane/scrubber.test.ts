@@ -56,3 +56,30 @@ describe('scrubbing', () => {
     expect(p.calls).toEqual([]);
   });
 });
+
+describe('the seek slider from the keyboard', () => {
+  it.each([
+    ['ArrowRight', 4000, 'seek 9000'],
+    ['ArrowUp', 4000, 'seek 9000'],
+    ['ArrowLeft', 4000, 'seek 0'],
+    ['ArrowDown', 7000, 'seek 2000'],
+    ['PageUp', 4000, 'seek 5000'],
+    ['PageDown', 4000, 'seek 3000'],
+    ['Home', 4000, 'seek 0'],
+    ['End', 4000, 'seek 10000'],
+    ['ArrowRight', 8000, 'seek 10000'],
+  ])('%s at %s ms: %s', (key, position, call) => {
+    const { p, s } = setup(false);
+    p.set({ position });
+    expect(s.key(key)).toBe(true);
+    expect(p.calls).toEqual([call]);
+  });
+
+  it('other keys, and any key before the clip can play, move nothing', () => {
+    const { p, s } = setup(false);
+    expect(s.key('a')).toBe(false);
+    const q = new FakeVideoPlayer();
+    expect(new ScrubberState(() => q).key('ArrowRight')).toBe(false);
+    expect([...p.calls, ...q.calls]).toEqual([]);
+  });
+});

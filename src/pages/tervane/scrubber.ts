@@ -1,5 +1,5 @@
 import type { VideoPlayer } from '../../platform/video_player';
-import { seekFraction, seekTarget } from './clip_math';
+import { keySeekTarget, seekFraction, seekTarget } from './clip_math';
 
 /** Finger travel after which a press becomes a drag. */
 export const DRAG_SLOP = 4;
@@ -53,5 +53,15 @@ export class ScrubberState {
 
   cancel(): void {
     this.up();
+  }
+
+  /** A key pressed on the focused seek slider; answers whether it moved the clip. */
+  key(key: string): boolean {
+    const p = this.player();
+    if (!p.value.isInitialized) return false;
+    const t = keySeekTarget(key, p.value.position, p.value.duration);
+    if (t === null) return false;
+    p.seekTo(t);
+    return true;
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { VideoPlayer } from '../../platform/video_player';
 import { argbToCss } from '../../utils/color';
-import { BAR_INSET, KNOB_SIZE, bufferedEnd, fractionOf, knobLeft } from './clip_math';
+import { BAR_INSET, KNOB_SIZE, bufferedEnd, clipTimeText, fractionOf, knobLeft } from './clip_math';
 import { ScrubberState } from './scrubber';
 import './video_view.css';
 
@@ -69,6 +69,18 @@ export function VideoProgressIndicator({ controller, width, colors }: VideoProgr
   return <VideoScrubber controller={controller}>{content}</VideoScrubber>;
 }
 
+/** What the seek slider tells assistive technology: range and value in seconds, and the value as clip times. */
+function sliderValue(controller: VideoPlayer) {
+  const v = controller.value;
+  if (!v.isInitialized || !Number.isFinite(v.duration)) return { 'aria-valuemin': 0, 'aria-valuemax': 0, 'aria-valuenow': 0, 'aria-disabled': true };
+  return {
+    'aria-valuemin': 0,
+    'aria-valuemax': Math.floor(v.duration / 1000),
+    'aria-valuenow': Math.floor(Math.min(v.position, v.duration) / 1000),
+    'aria-valuetext': `${clipTimeText(v.position)} di ${clipTimeText(v.duration)}`,
+  };
+}
+
 function VideoScrubber({ controller, children }: { controller: VideoPlayer; children: React.ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef(controller);
@@ -95,6 +107,13 @@ function VideoScrubber({ controller, children }: { controller: VideoPlayer; chil
       onPointerMove={(e) => state.move(...local(e))}
       onPointerUp={() => state.up()}
       onPointerCancel={() => state.cancel()}
+      role="slider"
+      tabIndex={0}
+      aria-label="Posizione del video"
+      {...sliderValue(controller)}
+      onKeyDown={(e) => {
+        if (state.key(e.key)) e.preventDefault();
+      }}
     >
       {children}
     </div>

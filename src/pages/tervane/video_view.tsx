@@ -54,7 +54,20 @@ function ControlsOverlay({ page, player }: { page: StackedVideoViewState; player
   const [menuAt, setMenuAt] = useState<{ left: number; top: number } | null>(null);
   return (
     <div className="clip-overlay">
-      <div className={`clip-veil${v.isPlaying ? '' : ' clip-veil-shown'}`} data-testid="clip-overlay" onClick={() => page.togglePlay()}>
+      <div
+        className={`clip-veil${v.isPlaying ? '' : ' clip-veil-shown'}`}
+        data-testid="clip-overlay"
+        role="button"
+        tabIndex={0}
+        // Paused, the play arrow names it; playing, it is drawn empty and pauses.
+        aria-label={v.isPlaying ? 'Pausa' : undefined}
+        onClick={() => page.togglePlay()}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          page.togglePlay();
+        }}
+      >
         {!v.isPlaying && (
           <svg className="clip-veil-play" viewBox="0 0 24 24" width={100} height={100} role="img" aria-label="Play">
             <path d="M8 5v14l11-7z" fill="#fff" />

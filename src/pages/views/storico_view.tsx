@@ -1,4 +1,4 @@
-import { useState, type PointerEvent } from 'react';
+import { useId, useState, type PointerEvent } from 'react';
 import { Singleton } from '../../utils/singleton';
 import { usePageState } from '../../utils/page_state';
 import { useNavigator } from '../../utils/navigator';
@@ -75,11 +75,13 @@ export function StoricoView(props: StoricoViewProps) {
 
 function Field({ label, value, icon, iconSize, onTap, width, testId }: { label: string; value: string; icon: string; iconSize: number; onTap: () => void; width: number; testId: string }) {
   const s = Singleton.instance;
+  const id = useId();
   return (
     <div style={{ width }} className="storico-field-wrap">
-      <div style={s.getFont({ color: GREY, fontSize: 14 })}>{label}</div>
-      <button type="button" className="storico-field" onClick={onTap} data-testid={testId} aria-label={label}>
-        <span style={s.getFont({ fontSize: 16 })} className="storico-field-text">
+      <div style={s.getFont({ color: GREY, fontSize: 14 })} id={id + 'label'}>{label}</div>
+      {/* Named by the caption above it and the value it shows. */}
+      <button type="button" className="storico-field" onClick={onTap} data-testid={testId} aria-labelledby={`${id}label ${id}value`}>
+        <span style={s.getFont({ fontSize: 16 })} className="storico-field-text" id={id + 'value'}>
           {value}
         </span>
         <SvgIcon src={icon} color={SLATE} width={iconSize} />
