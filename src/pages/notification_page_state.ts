@@ -10,6 +10,7 @@ import { debugPrint } from '../utils/log';
 import { CommandDialogue, MAP_LOOKUP_FAILED, MAP_NOT_AVAILABLE, mapNodeOfHierarchy } from '../components/naumorphic_popUp';
 import { showErrorToast, showToast, ToastColors, ToastLength } from '../components/toast';
 import { getuserinfos } from './auth/start_routing';
+import { setShownAlarm, shownAlarm, type KeptAlarm } from './auth/kept_alarm';
 import { enterInstallation } from './home/enter_installation';
 
 export type Pending<T> = { status: 'none' } | { status: 'pending' } | { status: 'failed' } | { status: 'ready'; value: T };
@@ -79,6 +80,9 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
   private readonly local = Singleton.instance.pendingLocalNotification;
   private readonly data = Singleton.instance.notificationData;
 
+  /** What this page shows, kept through a sign-in when its session expires. */
+  private alarm: KeptAlarm | null = null;
+
   override initState(): void {
     if (this.push) {
       this.title = this.push.title ?? '';
@@ -87,10 +91,15 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
       this.title = this.local.title ?? '';
       this.body = this.local.body ?? '';
     }
+    if (this.push || this.local) {
+      this.alarm = { title: this.title, body: this.body, data: this.data };
+      setShownAlarm(this.alarm);
+    }
     this.readPayload();
   }
 
   override dispose(): void {
+    if (this.alarm && shownAlarm() === this.alarm) setShownAlarm(null);
     const s = Singleton.instance;
     // Only what this page showed: a newer notification opened meanwhile goes on to the page that carries it.
     if (s.pendingPushNotification === this.push) s.pendingPushNotification = null;

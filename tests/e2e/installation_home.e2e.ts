@@ -136,6 +136,24 @@ test.describe('home page actions', () => {
   });
 });
 
+test.describe('an expired session', () => {
+  test('a request refused for the expired token leads to the login page while the live channel stays up', async ({ app, sim }) => {
+    sim.state.tokenLifeSeconds = 10;
+    await signIn(app);
+    await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
+    await expectSubscribed(sim, '196');
+    // The token's life ends; the live channel does not drop.
+    const token = await app.evaluate(async () => {
+      const w = window as unknown as { __platform: { secureStore: { read(k: string): Promise<string | null> } } };
+      return w.__platform.secureStore.read('token');
+    });
+    const exp = JSON.parse(Buffer.from(token!.split('.')[1], 'base64url').toString()).exp as number;
+    await expect.poll(() => Date.now() > exp * 1000 + 1000, { timeout: 20_000 }).toBe(true);
+    await app.getByTestId('story-card-maps').click();
+    await expectPage(app, 'LoginPage');
+  });
+});
+
 test.describe('tablet', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
   test('list and home at tablet size', async ({ app }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { test, expect, loginToken, writeSecureStore, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
+import { expectPage, submitLogin } from './helpers';
 import type { Sim } from '../../backend-sim/server';
 
 async function addAuthenticator(page: Page) {
@@ -112,5 +113,43 @@ test.describe('notification page', () => {
     await expect(page.getByTestId('notification-property')).toHaveCount(0);
     await expect(page.getByTestId('notification-no-properties')).toHaveCount(0);
     await expect(page.getByTestId('notification-action-home')).toBeVisible();
+  });
+});
+
+test.describe('an alarm with an expired session', () => {
+  test('the launching alarm opens at the unlock; its refused request leads to the login page, and the sign-in, after a reload there, opens it again', async ({ app, sim }) => {
+    await addAuthenticator(app);
+    const fresh = await loginToken(sim);
+    const expired = await loginToken(sim, -60);
+    sim.state.tokenLifeSeconds = 8 * 3600;
+    // The stored password is no longer right: the token cannot be renewed.
+    await writeSecureStore(app, { token: expired, email: DEMO_EMAIL, password: 'old-password', installationId: '196' });
+    await app.evaluate(async (t) => {
+      const w = window as unknown as { __platform: { push: { subscribeToTopic(topic: string, token?: string): Promise<void> } } };
+      await w.__platform.push.subscribeToTopic('user.42', t);
+    }, fresh);
+    await postPush(sim, alarm());
+    const asked: string[] = [];
+    app.on('request', (r) => asked.push(r.url()));
+    await app.reload();
+    const login = app.locator('[data-page="LoginPage"]');
+    await expect
+      .poll(async () => {
+        if (await login.isVisible()) return true;
+        const button = app.getByTestId('unlock-button');
+        if (await button.isVisible()) await button.click({ timeout: 1000 }).catch(() => {});
+        return false;
+      })
+      .toBe(true);
+    // The notification page opened: its own requests met the expired session.
+    expect(asked.some((u) => u.endsWith('/api/installation/198/query/propertylist'))).toBe(true);
+    await app.reload();
+    await expectPage(app, 'LoginPage');
+    await submitLogin(app, DEMO_EMAIL, DEMO_PASSWORD);
+    const page = app.locator('[data-page="NotificationPage"]');
+    await expect(page.getByTestId('notification-title')).toHaveText('Allarme intrusione');
+    await expect(page.getByTestId('notification-body')).toHaveText('Portone sud in allarme');
+    await expect(page.getByTestId('notification-installation')).toHaveText('Magazzino Logistico Nord');
+    await expect(page.getByTestId('notification-property').first()).toBeVisible();
   });
 });
