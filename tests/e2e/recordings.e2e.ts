@@ -195,6 +195,26 @@ test.describe('recorded clips', () => {
     expect(logs.join('\n')).not.toContain('signature=');
   });
 
+  test('a clip answered 200 with an HTML error page is not saved: the failure toast, no check mark, no download', async ({ app, sim }) => {
+    await openRecordings(app, sim);
+    await search(app);
+    const downloads: string[] = [];
+    app.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const page = '<html><body>AccessDenied</body></html>';
+    const errorPage = () => control(sim, 'fail', { op: 'clip', status: 200, body: page, contentType: 'text/html', times: 1 });
+    await errorPage();
+    await app.getByTestId('rec-save').first().click();
+    await expect(app.getByText(FAILED)).toBeVisible();
+    await expect(app.getByTestId('rec-saved')).toHaveCount(0);
+    await openFirstClip(app);
+    await app.getByText(FAILED).waitFor({ state: 'hidden' });
+    await errorPage();
+    await app.getByTestId('clip-save-button').click();
+    await expect(app.getByText(FAILED)).toBeVisible();
+    await expect(app.getByTestId('clip-save-button').getByRole('img', { name: 'Salvato' })).toHaveCount(0);
+    expect(downloads).toEqual([]);
+  });
+
   test('rows that lack a field show their fallbacks, and the list still stands', async ({ app, sim }) => {
     await openRecordings(app, sim, '9b1e4c22-7a3f-4d10-8e55-0a1b2c3d4e5f');
     await search(app);
