@@ -168,3 +168,25 @@ test.describe('map symbol list', () => {
     ]);
   });
 });
+
+test.describe('a command list that cannot be loaded', () => {
+  for (const failure of [
+    { name: 'HTTP 500', status: 500 },
+    { name: 'a 200 that is not JSON', status: 200, body: '<html>' },
+    { name: 'a 200 with wrongly typed fields', status: 200, body: '[{"r_description": 5, "r_protocol": []}]' },
+    { name: 'a 200 that is not a list', status: 200, body: '{"r_description": "x"}' },
+    { name: 'no answer', status: 0 },
+  ]) {
+    test(`a sensor tap says so (${failure.name}) and the next tap opens the pop-up`, async ({ app, sim }) => {
+      await openMapList(app);
+      if (failure.status === 0) await app.route('**/query/command', (r) => r.abort(), { times: 1 });
+      else sim.state.failures.set('commands', { status: failure.status, body: failure.body, times: 1 });
+      await tapRow(app, '1002');
+      await expect(app.getByTestId('toast')).toHaveText('Caricamento dei comandi fallito');
+      await expect(app.getByTestId('toast')).toBeVisible();
+      await expect(app.getByTestId('command-dialogue')).toHaveCount(0);
+      await tapRow(app, '1002');
+      await expect(app.getByTestId('command-dialogue')).toBeVisible();
+    });
+  }
+});

@@ -116,6 +116,28 @@ test.describe('notification page', () => {
   });
 });
 
+test.describe('a notification page whose commands cannot be loaded', () => {
+  for (const failure of [
+    { name: 'HTTP 500', status: 500 },
+    { name: 'a 200 that is not JSON', status: 200, body: '<html>' },
+    { name: 'a 200 with wrongly typed fields', status: 200, body: '[{"r_description": 5, "r_protocol": []}]' },
+    { name: 'a 200 that is not a list', status: 200, body: '{"r_description": "x"}' },
+    { name: 'no answer', status: 0 },
+  ]) {
+    test(`"Invia comandi" says so (${failure.name}) and a second tap opens the pop-up`, async ({ app, sim }) => {
+      const page = await openFromNotification(app, sim);
+      if (failure.status === 0) await app.route('**/query/command', (r) => r.abort(), { times: 1 });
+      else sim.state.failures.set('commands', { status: failure.status, body: failure.body, times: 1 });
+      await page.getByTestId('notification-action-commands').click();
+      await expect(app.getByTestId('toast')).toHaveText('Comandi non disponibili');
+      await expect(app.getByTestId('toast')).toBeVisible();
+      await expect(app.getByTestId('command-dialogue')).toHaveCount(0);
+      await page.getByTestId('notification-action-commands').click();
+      await expect(app.getByTestId('command-dialogue')).toBeVisible();
+    });
+  }
+});
+
 test.describe('an alarm with an expired session', () => {
   test('the launching alarm opens at the unlock; its refused request leads to the login page, and the sign-in, after a reload there, opens it again', async ({ app, sim }) => {
     await addAuthenticator(app);
