@@ -190,3 +190,20 @@ test.describe('a command list that cannot be loaded', () => {
     });
   }
 });
+
+test.describe('the pressed look of a row', () => {
+  test('a row tapped for its pop-up looks raised again once the pop-up closes, and stays so through live updates', async ({ app, sim }) => {
+    await openMapList(app);
+    await liveConnected(sim, '196');
+    const button = symbolRow(app, '1002').getByTestId('symbol-row-button');
+    await tapRow(app, '1002');
+    const dialog = app.getByTestId('command-dialogue');
+    await expect(dialog).toBeVisible();
+    await app.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(button).toHaveAttribute('data-pressed', 'false');
+    await sendKorvel(sim, '196', [{ idSymbol: '1002', state: 'ALLARME|INCORSO' }]);
+    await expect(symbolRow(app, '1002')).toHaveAttribute('data-state', 'ALLARME|INCORSO');
+    await expect(button).toHaveAttribute('data-pressed', 'false');
+  });
+});

@@ -132,6 +132,7 @@ test.describe('a notification page whose commands cannot be loaded', () => {
       await expect(app.getByTestId('toast')).toHaveText('Comandi non disponibili');
       await expect(app.getByTestId('toast')).toBeVisible();
       await expect(app.getByTestId('command-dialogue')).toHaveCount(0);
+      await expect(page.getByTestId('notification-action-commands')).toHaveAttribute('data-pressed', 'false');
       await page.getByTestId('notification-action-commands').click();
       await expect(app.getByTestId('command-dialogue')).toBeVisible();
     });
