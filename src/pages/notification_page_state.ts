@@ -38,9 +38,24 @@ export function notificationButtonRows(info: MapSymbolInfo): ActionButton[][] {
   ];
 }
 
-/** Width of an action button: 0.9 of the screen alone in its row, else half the screen less 15. */
+/** Horizontal margin of an action button on each side. */
+export const ACTION_BUTTON_MARGIN = 10;
+
+/**
+ * Width of an action button: 0.9 of the screen alone in its row; side by side,
+ * the two with the margin between them span that same 0.9, so a row never
+ * reaches the screen's edges.
+ */
 export function actionButtonWidth(screenWidth: number, alone: boolean): number {
-  return alone ? screenWidth * 0.9 : screenWidth / 2 - 15;
+  return alone ? screenWidth * 0.9 : (screenWidth * 0.9 - 2 * ACTION_BUTTON_MARGIN) / 2;
+}
+
+/** Room the app bar keeps on each side for its refresh icon (24 and its padding) and the bar's own padding. */
+export const APPBAR_SIDE = 4 + 6 + 24 + 6;
+
+/** Width of the app bar's title: 0.85 of the screen, leaving the refresh icon its side free. */
+export function titleWidth(screenWidth: number): number {
+  return Math.max(0, Math.min(screenWidth * 0.85, screenWidth - 2 * APPBAR_SIDE));
 }
 
 /** The first "."-part of a map chain: the installation's root map. */

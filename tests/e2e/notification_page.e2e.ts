@@ -49,6 +49,10 @@ async function openFromNotification(app: Page, sim: Sim, body = alarm()) {
   return page;
 }
 
+async function settle(app: Page) {
+  await app.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
 test.describe('notification page', () => {
   test('after the unlock it shows the alarm, the installation looked up, the properties and three actions', async ({ app, sim }) => {
     const page = await openFromNotification(app, sim);
@@ -115,6 +119,31 @@ test.describe('notification page', () => {
     await expect(page.getByTestId('notification-action-home')).toBeVisible();
   });
 });
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet portrait', width: 1024, height: 1366 },
+  { name: 'tablet landscape', width: 1366, height: 1024 },
+]) {
+  test.describe(`notification page on a ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+    test('the title stays clear of the refresh icon and every button stays within the width', async ({ app, sim }) => {
+      // An installation name long enough to fill its box.
+      const page = await openFromNotification(app, sim, alarm({ installationDescription: 'Magazzino Logistico Nord Stabilimento Est' }));
+      await expect(page.getByTestId('notification-action-home')).toBeVisible();
+      const title = (await page.getByTestId('notification-installation').boundingBox())!;
+      const refresh = (await page.getByTestId('notification-refresh').boundingBox())!;
+      expect(title.x + title.width).toBeLessThanOrEqual(refresh.x);
+      for (const id of ['map', 'commands', 'home']) {
+        const b = (await page.getByTestId('notification-action-' + id).boundingBox())!;
+        expect(b.x).toBeGreaterThan(0);
+        expect(b.x + b.width).toBeLessThan(size.width);
+      }
+      await settle(app);
+      await app.screenshot({ path: test.info().outputPath(`notification-${size.name.replace(' ', '-')}.png`) });
+    });
+  });
+}
 
 test.describe('a notification page whose commands cannot be loaded', () => {
   for (const failure of [
