@@ -70,6 +70,24 @@ test.describe('floor plan with all symbols', () => {
     });
   }
 
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1024, height: 1366 },
+  ]) {
+    test(`a long title stays clear of the list and close icons in portrait on a ${size.name}`, async ({ app, sim }) => {
+      await app.setViewportSize({ width: size.width, height: size.height });
+      await openPlan(app, sim, '196/1000');
+      const page = app.locator('[data-page="MapRapresentationAll"]');
+      await expect(page.getByTestId('plan-title')).toHaveText('Sede Milano - Planimetria generale');
+      await settled(app, 'MapRapresentationAll');
+      const title = (await page.getByTestId('plan-title').boundingBox())!;
+      const list = (await page.getByTestId('plan-list').boundingBox())!;
+      expect(title.x + title.width).toBeLessThanOrEqual(list.x);
+      expect(title.x).toBeGreaterThanOrEqual(size.width - (list.x + list.width + 12) - 1);
+      await app.screenshot({ path: test.info().outputPath(`plan-title-${size.name}.png`) });
+    });
+  }
+
   test('a live change repaints the symbol; the channel reopening fetches the symbols again', async ({ app, sim }) => {
     await openPlan(app, sim, '196/9100');
     const sensor = app.locator(symbol('9101'));
