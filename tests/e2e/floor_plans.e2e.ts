@@ -106,6 +106,19 @@ test.describe('floor plan with all symbols', () => {
     await expect(sensor).toHaveAttribute('data-state', 'VALIDO|NO', { timeout: 20_000 });
   });
 
+  test('a sensor of an excluded zone ("FUORISERVIZIO" alone) shows the out-of-service icon', async ({ app, sim }) => {
+    await openPlan(app, sim, '196/9100');
+    const sensor = app.locator(symbol('9101'));
+    await expect(sensor).toHaveAttribute('data-state', 'VALIDO|NO');
+    await expect
+      .poll(() => control(sim, 'live/korvel', { installationId: '196', msg: [{ idSymbol: '9101', state: 'FUORISERVIZIO', command: 'ZENDROVA|196|1|0|1|1|100000000' }] }))
+      .toEqual({ reached: 1 });
+    await expect(sensor).toHaveAttribute('data-state', 'FUORISERVIZIO');
+    await expect(sensor).toHaveAttribute('data-icon', /\/icon\/sensor-oos$/);
+    await expect(sensor.locator('img')).toHaveAttribute('src', /\/icon\/sensor-oos$/);
+    await expect(sensor).not.toContainText('Library');
+  });
+
   test('a tap on a sensor opens its command pop-up; a sent command reaches the back end', async ({ app, sim }) => {
     await openPlan(app, sim, '196/9100');
     await app.locator(symbol('9101')).click();

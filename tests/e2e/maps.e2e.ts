@@ -207,3 +207,24 @@ test.describe('the pressed look of a row', () => {
     await expect(button).toHaveAttribute('data-pressed', 'false');
   });
 });
+
+test.describe('sensors of an excluded zone', () => {
+  test('a sensor in state "FUORISERVIZIO" shows the out-of-service icon, never its type name', async ({ app, sim }) => {
+    await openMapList(app);
+    await liveConnected(sim, '196');
+    await sendKorvel(sim, '196', [{ idSymbol: '1002', state: 'FUORISERVIZIO' }]);
+    const row = symbolRow(app, '1002');
+    await expect(row).toHaveAttribute('data-state', 'FUORISERVIZIO');
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.getByTestId('symbol-icon')).toHaveAttribute('src', /\/icon\/sensor-oos$/);
+    await expect(app.getByTestId('symbol-row').filter({ hasText: 'Library' })).toHaveCount(0);
+  });
+
+  test('an icon that cannot be had leaves its tile empty', async ({ app, sim }) => {
+    sim.state.failures.set('icon', { status: 404 });
+    await openMapList(app);
+    await symbolRow(app, '1002').scrollIntoViewIfNeeded();
+    await expect(symbolRow(app, '1002').getByTestId('icon-fallback')).toBeAttached();
+    await expect(app.getByTestId('symbol-row').filter({ hasText: 'Library' })).toHaveCount(0);
+  });
+});
