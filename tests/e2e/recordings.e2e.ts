@@ -92,6 +92,44 @@ test.describe('recorded clips', () => {
     });
   }
 
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1024, height: 1366 },
+  ]) {
+    test(`the last row's buttons scroll clear of the floating search button on a ${size.name}`, async ({ app, sim }) => {
+      await app.setViewportSize(size);
+      await openRecordings(app, sim);
+      await search(app);
+      await app.getByTestId('rec-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const last = app.getByTestId('rec-save').last();
+      await expect(last).toBeInViewport();
+      await settle(app);
+      const save = (await last.boundingBox())!;
+      const fab = (await app.getByTestId('rec-search-again').boundingBox())!;
+      expect(save.y + save.height).toBeLessThan(fab.y);
+      await app.screenshot({ path: test.info().outputPath(`rec-list-end-${size.name}.png`) });
+    });
+  }
+
+  test('the chosen speed survives a turn of the screen', async ({ app, sim }) => {
+    await openRecordings(app, sim);
+    await search(app);
+    await openFirstClip(app);
+    const c = clip(app);
+    await app.getByTestId('clip-speed').click();
+    await app.getByRole('menuitemradio', { name: '0.25x' }).click();
+    await expect(app.getByTestId('clip-speed')).toHaveText('0.25x');
+    await app.setViewportSize({ width: 844, height: 390 });
+    await expect(app.getByTestId('clip-page')).toHaveAttribute('data-layout', 'landscape');
+    await expect(app.getByTestId('clip-speed')).toHaveText('0.25x');
+    expect(await c.rate()).toBe(0.25);
+    await app.screenshot({ path: test.info().outputPath('clip-speed-landscape.png') });
+    await app.setViewportSize({ width: 390, height: 844 });
+    await expect(app.getByTestId('clip-page')).not.toHaveAttribute('data-layout', 'landscape');
+    await expect(app.getByTestId('clip-speed')).toHaveText('0.25x');
+    expect(await c.rate()).toBe(0.25);
+  });
+
   test('pause, speed, tap and drag to seek', async ({ app, sim }) => {
     await openRecordings(app, sim);
     await search(app);
