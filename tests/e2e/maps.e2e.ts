@@ -209,16 +209,33 @@ test.describe('the pressed look of a row', () => {
 });
 
 test.describe('sensors of an excluded zone', () => {
-  test('a sensor in state "FUORISERVIZIO" shows the out-of-service icon, never its type name', async ({ app, sim }) => {
-    await openMapList(app);
-    await liveConnected(sim, '196');
-    await sendKorvel(sim, '196', [{ idSymbol: '1002', state: 'FUORISERVIZIO' }]);
-    const row = symbolRow(app, '1002');
-    await expect(row).toHaveAttribute('data-state', 'FUORISERVIZIO');
-    await row.scrollIntoViewIfNeeded();
-    await expect(row.getByTestId('symbol-icon')).toHaveAttribute('src', /\/icon\/sensor-oos$/);
-    await expect(app.getByTestId('symbol-row').filter({ hasText: 'Library' })).toHaveCount(0);
-  });
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1024, height: 1366 },
+  ]) {
+    test(`a sensor in state "FUORISERVIZIO" shows the out-of-service icon, never its type name, on a ${size.name}`, async ({ app, sim }) => {
+      await app.setViewportSize(size);
+      await openMapList(app);
+      await liveConnected(sim, '196');
+      await sendKorvel(sim, '196', [{ idSymbol: '1002', state: 'FUORISERVIZIO' }]);
+      const row = symbolRow(app, '1002');
+      await expect(row).toHaveAttribute('data-state', 'FUORISERVIZIO');
+      await row.scrollIntoViewIfNeeded();
+      await expect(row.getByTestId('symbol-icon')).toHaveAttribute('src', /\/icon\/sensor-oos$/);
+      await expect(app.getByTestId('symbol-row').filter({ hasText: 'Library' })).toHaveCount(0);
+      // The entrances have ended (blinking icons never do).
+      await app.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      );
+      await row.scrollIntoViewIfNeeded();
+      await app.screenshot({ path: test.info().outputPath(`maps-out-of-service-${size.name}.png`) });
+    });
+  }
 
   test('an icon that cannot be had leaves its tile empty', async ({ app, sim }) => {
     sim.state.failures.set('icon', { status: 404 });

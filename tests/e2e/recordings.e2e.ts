@@ -111,6 +111,14 @@ test.describe('recorded clips', () => {
     });
   }
 
+  test('a search refused for an expired token leads to the login page', async ({ app, sim }) => {
+    await writeSecureStore(app, { token: await loginToken(sim, -60) });
+    await app.goto(sim.url + '?registrazioni=' + GUID);
+    await expect(app.locator('[data-page="videoRegistrazioni"]')).toBeVisible();
+    await app.getByTestId('rec-cerca').click();
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+  });
+
   test('the chosen speed survives a turn of the screen', async ({ app, sim }) => {
     await openRecordings(app, sim);
     await search(app);
