@@ -187,4 +187,17 @@ test.describe('tablet', () => {
     await expect(app.getByRole('heading', { name: 'Indici di performance' })).toBeVisible();
     await app.screenshot({ path: '/tmp/i10-home-tablet.png' });
   });
+
+  test('the pull indicator shows while pulling at tablet size', async ({ app }) => {
+    await signIn(app);
+    await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
+    const heading = (await app.getByRole('heading', { name: 'Indici di performance' }).boundingBox())!;
+    await app.mouse.move(heading.x + heading.width / 2, heading.y + heading.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(heading.x + heading.width / 2, heading.y + 140, { steps: 6 });
+    await expect(app.getByTestId('home-pulling')).toHaveAttribute('data-armed', 'true');
+    await app.screenshot({ path: test.info().outputPath('home-pulling-tablet.png') });
+    await app.mouse.up();
+    await expect(app.getByTestId('home-pulling')).toHaveCount(0);
+  });
 });

@@ -192,20 +192,27 @@ test.describe('a command list that cannot be loaded', () => {
 });
 
 test.describe('the pressed look of a row', () => {
-  test('a row tapped for its pop-up looks raised again once the pop-up closes, and stays so through live updates', async ({ app, sim }) => {
-    await openMapList(app);
-    await liveConnected(sim, '196');
-    const button = symbolRow(app, '1002').getByTestId('symbol-row-button');
-    await tapRow(app, '1002');
-    const dialog = app.getByTestId('command-dialogue');
-    await expect(dialog).toBeVisible();
-    await app.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-    await expect(button).toHaveAttribute('data-pressed', 'false');
-    await sendKorvel(sim, '196', [{ idSymbol: '1002', state: 'ALLARME|INCORSO' }]);
-    await expect(symbolRow(app, '1002')).toHaveAttribute('data-state', 'ALLARME|INCORSO');
-    await expect(button).toHaveAttribute('data-pressed', 'false');
-  });
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1366, height: 1024 },
+  ]) {
+    test(`a row tapped for its pop-up looks raised again once the pop-up closes, and stays so through live updates, on a ${size.name}`, async ({ app, sim }) => {
+      await app.setViewportSize(size);
+      await openMapList(app);
+      await liveConnected(sim, '196');
+      const button = symbolRow(app, '1002').getByTestId('symbol-row-button');
+      await tapRow(app, '1002');
+      const dialog = app.getByTestId('command-dialogue');
+      await expect(dialog).toBeVisible();
+      await app.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(button).toHaveAttribute('data-pressed', 'false');
+      await sendKorvel(sim, '196', [{ idSymbol: '1002', state: 'ALLARME|INCORSO' }]);
+      await expect(symbolRow(app, '1002')).toHaveAttribute('data-state', 'ALLARME|INCORSO');
+      await expect(button).toHaveAttribute('data-pressed', 'false');
+      await app.screenshot({ path: test.info().outputPath(`maps-row-raised-${size.name}.png`) });
+    });
+  }
 });
 
 test.describe('sensors of an excluded zone', () => {
