@@ -14,6 +14,8 @@ import { Store } from './utils/store';
 import { useLifecycle } from './utils/page_state';
 import { RouteNames } from './utils/route_names';
 import { liveChannelHooks } from './stomp/hooks';
+import { sessionExpiryHooks } from './utils/session_expiry';
+import { openLoginAfterExpiry } from './pages/auth/kept_alarm';
 import { debugPrint } from './utils/log';
 import { ErrorScreen } from './components/error_screen';
 import { ToastHost } from './components/toast';
@@ -241,8 +243,10 @@ export class _MyAppState extends Store {
     this.unsubscribers.push(platform().push.onMessage((m) => void onForegroundMessage(m).catch((e) => debugPrint('Notification not shown:', e))));
     this.unsubscribers.push(platform().push.onMessageOpenedApp((m) => this.onOpenedMessage(m)));
     s.navigatorKey = this.navigatorKey;
-    // The live channel found the token expired: the login page replaces every page.
-    liveChannelHooks.onTokenExpired = () => void this.navigatorKey.currentState?.pushNamedAndRemoveUntil(RouteNames.login, removeAll);
+    // The live channel or a refused request found the token expired: one road to the login page, keeping the alarm shown.
+    const expired = () => void openLoginAfterExpiry(this.navigatorKey).catch((e) => debugPrint('Login page not opened:', e));
+    liveChannelHooks.onTokenExpired = expired;
+    sessionExpiryHooks.onTokenExpired = expired;
   }
 
   /** Releases the push listeners (the root leaves only in tests and hot reloads). */
@@ -251,6 +255,7 @@ export class _MyAppState extends Store {
     this.unsubscribers.forEach((off) => off());
     this.unsubscribers = [];
     liveChannelHooks.onTokenExpired = null;
+    sessionExpiryHooks.onTokenExpired = null;
   }
 }
 

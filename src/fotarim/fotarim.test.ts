@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../test_support/fake_platform';
 import type { Gallery } from '../platform/gallery';
 import { Singleton } from '../utils/singleton';
-import { files, videoExtensions } from './files';
-import { Fotarim, HttpException, InvalidArgumentError, isAllowedRemote, isInFolder, tempFileName } from './fotarim';
+import { files, isVideoSignature, videoExtensions } from './files';
+import { Fotarim, HttpException, InvalidArgumentError, NotAVideoError, isAllowedRemote, isInFolder, tempFileName } from './fotarim';
 
 const TMP = '/data/cache';
 
 /** A gallery that records what it was asked and keeps its temporary files in a set. */
-function fakeGallery(opts: { status?: number; answer?: boolean | Error; downloadError?: Error } = {}) {
+const MP4_HEAD = new Uint8Array([0, 0, 0, 0x20, ...new TextEncoder().encode('ftypisom'), 0, 0, 2, 0]);
+
+function fakeGallery(opts: { status?: number; answer?: boolean | Error; downloadError?: Error; body?: Uint8Array } = {}) {
   const held = new Set<string>();
   const calls: string[] = [];
   const g: Gallery = {
@@ -21,6 +23,7 @@ function fakeGallery(opts: { status?: number; answer?: boolean | Error; download
       if (status < 400) held.add(path);
       return { path, status, size: status < 400 ? 1234 : 0 };
     },
+    head: async (path, length) => (held.has(path) ? (opts.body ?? MP4_HEAD).slice(0, length) : new Uint8Array()),
     saveVideo: async (path, album) => {
       calls.push(`save ${path} ${album}`);
       if (opts.answer instanceof Error) throw opts.answer;
@@ -57,6 +60,23 @@ describe('files', () => {
   ])('%s: local %s, video %s', (path, local, video) => {
     expect(files.isLocalFilePath(path)).toBe(local);
     expect(files.isVideo(path)).toBe(video);
+  });
+
+  const bytes = (...parts: (string | number[])[]) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...new TextEncoder().encode(p)] : p)));
+  it.each([
+    ['mp4', bytes([0, 0, 0, 0x18], 'ftypmp42'), true],
+    ['QuickTime without ftyp', bytes([0, 0, 0, 8], 'wide'), true],
+    ['WebM / Matroska', bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f]), true],
+    ['AVI', bytes('RIFF', [1, 2, 3, 4], 'AVI LIST'), true],
+    ['WAV is RIFF but no video', bytes('RIFF', [1, 2, 3, 4], 'WAVEfmt '), false],
+    ['ASF / WMV', bytes([0x30, 0x26, 0xb2, 0x75, 0x8e, 0x66, 0xcf, 0x11, 0xa6]), true],
+    ['FLV', bytes('FLV', [1, 5]), true],
+    ['an HTML page', bytes('<!DOCTYPE html><html>'), false],
+    ['a JSON error', bytes('{"error":"expired"}'), false],
+    ['nothing', bytes(), false],
+    ['a box name cut short', bytes([0, 0, 0, 0x18], 'fty'), false],
+  ])('%s is a video by its first bytes: %s', (_n, head, video) => {
+    expect(isVideoSignature(head)).toBe(video);
   });
 
   it('knows the eight extensions in order', () => {
@@ -139,6 +159,17 @@ describe('saving', () => {
     expect(err).toBeInstanceOf(HttpException);
     expect((err as Error).message).toBe(String(status));
     expect(calls.some((c) => c.startsWith('save'))).toBe(false);
+  });
+
+  it.each([
+    ['an HTML error page', new TextEncoder().encode('<html><body>AccessDenied</body></html>')],
+    ['an empty body', new Uint8Array()],
+  ])('a download answered 200 with %s is no video: removed, never saved', async (_n, body) => {
+    const { g, held, calls } = fakeGallery({ body });
+    installFakePlatform({ gallery: g });
+    await expect(Fotarim.saveVideo('https://store.example/c.mp4')).rejects.toBeInstanceOf(NotAVideoError);
+    expect(calls.some((c) => c.startsWith('save'))).toBe(false);
+    expect(held.size).toBe(0);
   });
 
   it('passes a network failure on unchanged', async () => {

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { Singleton } from '../utils/singleton';
 import { localDateTimeText } from '../utils/date_text';
-import { files, schemeOf } from './files';
+import { files, isVideoSignature, schemeOf, VIDEO_SIGNATURE_LENGTH } from './files';
 
 export const ALBUM_NAME = 'Ostrel Veltaro';
 
@@ -10,6 +10,14 @@ export class InvalidArgumentError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'InvalidArgumentError';
+  }
+}
+
+/** A download that arrived but is no video (an error page answered with 200, an empty body). */
+export class NotAVideoError extends Error {
+  constructor() {
+    super('Downloaded file is not a video.');
+    this.name = 'NotAVideoError';
   }
 }
 
@@ -103,6 +111,12 @@ export const Fotarim = {
     }
     console.log('File size:' + res.size);
     console.log(res.path);
+    // Only a video goes to the gallery: a store can answer 200 with an HTML error page.
+    const head = await gallery.head(res.path, VIDEO_SIGNATURE_LENGTH).catch(() => new Uint8Array());
+    if (!isVideoSignature(head)) {
+      await gallery.remove(res.path);
+      throw new NotAVideoError();
+    }
     return res.path;
   },
 };

@@ -49,6 +49,8 @@ describe('symbol icon address', () => {
     ['intrusion', SymbolTypes.intrusion, 'GUASTO|NO', 'fail'],
     ['intrusion', SymbolTypes.intrusion, 'WARNING|NO', 'warn'],
     ['intrusion', SymbolTypes.intrusion, 'FUORISERVIZIO|SI', 'ooo'],
+    // an excluded zone's sensors come back as "FUORISERVIZIO" alone
+    ['intrusion', SymbolTypes.intrusion, 'FUORISERVIZIO', 'ooo'],
     ['intrusion', SymbolTypes.intrusion, 'RIPOSO|NO', 'inorder'],
     ['intrusion', SymbolTypes.intrusion, 'allarme|NO', 'inorder'],
     // Modbus on/off: "0" or "false" anywhere means off
@@ -64,7 +66,6 @@ describe('symbol icon address', () => {
 
   it.each<[string, string | null, RSymbolconfiguration | null, string]>([
     ['intrusion out of service without "SI"', 'FUORISERVIZIO|NO', config(SymbolTypes.intrusion), ''],
-    ['intrusion out of service without a second word', 'FUORISERVIZIO', config(SymbolTypes.intrusion), ''],
     ['intrusion without state', null, config(SymbolTypes.intrusion), ''],
     ['Modbus without state', null, config(SymbolTypes.modbusOnOff), ''],
     ['camera without icon', null, config(SymbolTypes.camera, {}), ''],

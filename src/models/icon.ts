@@ -66,13 +66,14 @@ export class CorrectNodeIcon {
 
   /**
    * Intrusion sensor or zone: by the state's first word, qualified by the
-   * second for "ALLARME" and "FUORISERVIZIO" (an empty second word when the
-   * state has no "|").
+   * second for "ALLARME" and "FUORISERVIZIO". A state without "|" has no
+   * second word: "FUORISERVIZIO" alone (the sensors of an excluded zone) is out
+   * of service, "ALLARME" alone an emergency.
    */
   _estimateZendrovaIcon(state: string, c: RSymbolconfiguration): string {
     const words = state.split('|');
     const first = words[0];
-    const second = words[1] ?? '';
+    const second = words[1] ?? null;
     let id: FileId;
     switch (first) {
       case 'ALLARME':
@@ -88,7 +89,7 @@ export class CorrectNodeIcon {
         id = c.warningFileId;
         break;
       case 'FUORISERVIZIO':
-        if (second !== 'SI') return '';
+        if (second !== null && second !== 'SI') return '';
         id = c.outOfOrderFileId;
         break;
       default:

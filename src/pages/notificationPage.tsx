@@ -10,7 +10,7 @@ import { CircularSpinner } from '../components/loading_indicators';
 import { SvgIcon } from '../components/svg_icon';
 import { useScreenWidth } from '../components/use_screen_size';
 import { PlanIcons } from '../assets/plan_icons';
-import { _NotificationPageState, actionButtonWidth, notificationButtonRows, type NotificationAction, type NotificationRoutes } from './notification_page_state';
+import { _NotificationPageState, ACTION_BUTTON_MARGIN, actionButtonWidth, notificationButtonRows, titleWidth, type NotificationAction, type NotificationRoutes } from './notification_page_state';
 import './map_rapresntation/plan_pages.css';
 
 export { _NotificationPageState } from './notification_page_state';
@@ -90,7 +90,7 @@ function notificationActionButton(text: string, icon: string, action: () => void
     <NeumorphicButton
       key={key}
       action={action}
-      margin={{ left: 10, top: 10, right: 10, bottom: 12 }}
+      margin={{ left: ACTION_BUTTON_MARGIN, top: 10, right: ACTION_BUTTON_MARGIN, bottom: 12 }}
       padding={{ left: 7, right: 7, top: 4, bottom: 4 }}
       style={{ width: 'auto', flex: 'none' }}
       tileStyle={{ width: w, height: 74, boxSizing: 'border-box' }}
@@ -142,7 +142,7 @@ export function NotificationPage() {
     <div className="page plan-page" data-page="NotificationPage" style={{ background: argbToCss(0xffecf0f3) }}>
       <header className="plan-appbar">
         <span className="plan-appbar-side" />
-        <div style={{ width: width * 0.85, flex: 'none' }} data-testid="notification-installation">
+        <div style={{ width: titleWidth(width), flex: 'none' }} data-testid="notification-installation">
           <AutoSizeText text={state.installationName || 'Installazione'} style={Singleton.instance.getFont({ fontSize: 25, fontWeight: 500 })} minFontSize={12} maxLines={1} textAlign="center" />
         </div>
         <span className="plan-appbar-side plan-appbar-actions">

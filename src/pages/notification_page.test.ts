@@ -6,7 +6,7 @@ import { VideoInfo } from '../json_models/video_info';
 import { Singleton, LocalNotificationInfo } from '../utils/singleton';
 import { installFakePlatform } from '../test_support/fake_platform';
 import { toasts } from '../components/toast';
-import { _NotificationPageState, actionButtonWidth, notificationButtonRows, rootMapOfHierarchy, type NotificationRoutes } from './notification_page_state';
+import { _NotificationPageState, ACTION_BUTTON_MARGIN, APPBAR_SIDE, actionButtonWidth, notificationButtonRows, rootMapOfHierarchy, titleWidth, type NotificationRoutes } from './notification_page_state';
 
 const info = (j: Record<string, unknown>) => MapSymbolInfo.fromJson(j);
 
@@ -25,10 +25,26 @@ describe('action buttons', () => {
 
   it.each([
     [390, true, 351],
-    [390, false, 180],
-    [820, true, 738],
-    [820, false, 395],
+    [390, false, 165.5],
+    [1024, true, 921.6],
+    [1024, false, 450.8],
+    [1366, false, 604.7],
   ])('width on a %i screen, alone %s: %i', (w, alone, expected) => expect(actionButtonWidth(w, alone)).toBeCloseTo(expected, 9));
+
+  it.each([390, 1024, 1366])('a row of two on a %i screen leaves both edges free, as the single button does', (w) => {
+    const pair = 2 * actionButtonWidth(w, false) + 4 * ACTION_BUTTON_MARGIN;
+    const alone = actionButtonWidth(w, true) + 2 * ACTION_BUTTON_MARGIN;
+    expect(pair).toBeCloseTo(alone, 9);
+    expect(pair).toBeLessThan(w);
+  });
+
+  it.each([
+    [390, 310],
+    [1024, 870.4],
+  ])('the title on a %i screen is %d wide, clear of the refresh icon', (w, expected) => {
+    expect(titleWidth(w)).toBeCloseTo(expected, 9);
+    expect((w - titleWidth(w)) / 2).toBeGreaterThanOrEqual(APPBAR_SIDE);
+  });
 
   it.each([
     ['4.17.23', '4'],

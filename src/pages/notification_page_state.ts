@@ -10,6 +10,7 @@ import { debugPrint } from '../utils/log';
 import { CommandDialogue, MAP_LOOKUP_FAILED, MAP_NOT_AVAILABLE, mapNodeOfHierarchy } from '../components/naumorphic_popUp';
 import { showErrorToast, showToast, ToastColors, ToastLength } from '../components/toast';
 import { getuserinfos } from './auth/start_routing';
+import { setShownAlarm, shownAlarm, type KeptAlarm } from './auth/kept_alarm';
 import { enterInstallation } from './home/enter_installation';
 
 export type Pending<T> = { status: 'none' } | { status: 'pending' } | { status: 'failed' } | { status: 'ready'; value: T };
@@ -37,9 +38,24 @@ export function notificationButtonRows(info: MapSymbolInfo): ActionButton[][] {
   ];
 }
 
-/** Width of an action button: 0.9 of the screen alone in its row, else half the screen less 15. */
+/** Horizontal margin of an action button on each side. */
+export const ACTION_BUTTON_MARGIN = 10;
+
+/**
+ * Width of an action button: 0.9 of the screen alone in its row; side by side,
+ * the two with the margin between them span that same 0.9, so a row never
+ * reaches the screen's edges.
+ */
 export function actionButtonWidth(screenWidth: number, alone: boolean): number {
-  return alone ? screenWidth * 0.9 : screenWidth / 2 - 15;
+  return alone ? screenWidth * 0.9 : (screenWidth * 0.9 - 2 * ACTION_BUTTON_MARGIN) / 2;
+}
+
+/** Room the app bar keeps on each side for its refresh icon (24 and its padding) and the bar's own padding. */
+export const APPBAR_SIDE = 4 + 6 + 24 + 6;
+
+/** Width of the app bar's title: 0.85 of the screen, leaving the refresh icon its side free. */
+export function titleWidth(screenWidth: number): number {
+  return Math.max(0, Math.min(screenWidth * 0.85, screenWidth - 2 * APPBAR_SIDE));
 }
 
 /** The first "."-part of a map chain: the installation's root map. */
@@ -79,6 +95,9 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
   private readonly local = Singleton.instance.pendingLocalNotification;
   private readonly data = Singleton.instance.notificationData;
 
+  /** What this page shows, kept through a sign-in when its session expires. */
+  private alarm: KeptAlarm | null = null;
+
   override initState(): void {
     if (this.push) {
       this.title = this.push.title ?? '';
@@ -87,10 +106,15 @@ export class _NotificationPageState extends PageState<Record<string, never>> {
       this.title = this.local.title ?? '';
       this.body = this.local.body ?? '';
     }
+    if (this.push || this.local) {
+      this.alarm = { title: this.title, body: this.body, data: this.data };
+      setShownAlarm(this.alarm);
+    }
     this.readPayload();
   }
 
   override dispose(): void {
+    if (this.alarm && shownAlarm() === this.alarm) setShownAlarm(null);
     const s = Singleton.instance;
     // Only what this page showed: a newer notification opened meanwhile goes on to the page that carries it.
     if (s.pendingPushNotification === this.push) s.pendingPushNotification = null;

@@ -20,6 +20,8 @@ export interface Gallery {
    * more writes nothing and resolves with its status; a network failure rejects.
    */
   download(url: string, fileName: string): Promise<DownloadedFile>;
+  /** The first `length` bytes (fewer for a shorter file) of a downloaded file. */
+  head(path: string, length: number): Promise<Uint8Array>;
   /** Saves the video at `path` into the album `albumName`; true when saved. */
   saveVideo(path: string, albumName: string): Promise<boolean>;
   /** Removes a file of the temporary folder; a missing file is no error. */
@@ -49,6 +51,11 @@ export class BrowserGallery implements Gallery {
     const blob = await res.blob();
     this.files.set(path, blob);
     return { path, status: res.status, size: blob.size };
+  }
+
+  async head(path: string, length: number): Promise<Uint8Array> {
+    const blob = this.files.get(path);
+    return blob ? new Uint8Array(await blob.slice(0, length).arrayBuffer()) : new Uint8Array();
   }
 
   async saveVideo(path: string, albumName: string): Promise<boolean> {
@@ -122,6 +129,28 @@ export class DeviceGallery implements Gallery {
     }
     const info = await Filesystem.stat({ path: fileName, directory: Directory.Cache });
     return { path, status: 200, size: info.size };
+  }
+
+  async head(path: string, length: number): Promise<Uint8Array> {
+    const dir = await this.tempDir();
+    const plain = stripFileScheme(path);
+    const where = plain.startsWith(dir + '/') ? { path: plain.slice(dir.length + 1), directory: Directory.Cache } : { path: fileUri(plain) };
+    // The first chunk is the head; later chunks are ignored.
+    return new Promise<Uint8Array>((resolve, reject) => {
+      let settled = false;
+      Filesystem.readFileInChunks({ ...where, chunkSize: length }, (chunk, err) => {
+        if (settled) return;
+        settled = true;
+        if (err) reject(err instanceof Error ? err : new Error(String(err)));
+        else if (!chunk) resolve(new Uint8Array());
+        else if (typeof chunk.data === 'string') resolve(Uint8Array.from(atob(chunk.data), (c) => c.charCodeAt(0)).slice(0, length));
+        else chunk.data.slice(0, length).arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+      }).catch((e: unknown) => {
+        if (settled) return;
+        settled = true;
+        reject(e instanceof Error ? e : new Error(String(e)));
+      });
+    });
   }
 
   private async albumId(albumName: string): Promise<string | undefined> {

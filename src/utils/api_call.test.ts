@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCall, ApiError, dateTimeText } from './api_call';
+import { sessionExpiryHooks } from './session_expiry';
 import { Singleton } from './singleton';
 import { BytesResponse, type HttpClient } from '../platform/http';
 import { SendCommand } from '../json_models/send_command';
@@ -282,5 +283,43 @@ describe('logout', () => {
     p.secureStore.values.set('listTopics', 'not json');
     await api().logoutNuovo();
     expect([...p.secureStore.values.keys()]).toEqual(['useStaging']);
+  });
+});
+
+describe('a refused expired token', () => {
+  const expired = makeToken({ id: 42, exp: Math.floor(Date.now() / 1000) - 60 });
+  let expiries: number;
+  beforeEach(() => {
+    expiries = 0;
+    sessionExpiryHooks.onTokenExpired = () => void expiries++;
+  });
+  afterEach(() => {
+    sessionExpiryHooks.onTokenExpired = null;
+  });
+
+  it.each([
+    ['a 401 for the expired token of the session', expired, 401, 1],
+    ['a 500 for an expired token', expired, 500, 0],
+    ['a 401 for a token still valid', TOKEN, 401, 0],
+  ])('%s: the expiry road runs %i time(s), and the request still fails', async (_name, token, status, runs) => {
+    s.token = token;
+    http.answer(status);
+    await expect(api().getPlants('196')).rejects.toBeInstanceOf(ApiError);
+    expect(expiries).toBe(runs);
+  });
+
+  it('runs the road once for the requests of one page failing together, and not for a token renewed meanwhile', async () => {
+    const other = makeToken({ id: 42, exp: Math.floor(Date.now() / 1000) - 30 });
+    s.token = other;
+    http.answer(401);
+    http.answer(401);
+    await Promise.allSettled([api().getPlants('196'), api().fetchCounters('196')]);
+    expect(expiries).toBe(1);
+    // The answer comes after a renewal: the session's token is a new one.
+    http.answer(401);
+    const pending = api().getPlants('196');
+    s.token = TOKEN;
+    await expect(pending).rejects.toBeInstanceOf(ApiError);
+    expect(expiries).toBe(1);
   });
 });

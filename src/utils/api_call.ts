@@ -4,6 +4,7 @@ import { decodeJwtPayload } from '../platform/jwt';
 import type { SendCommand } from '../json_models/send_command';
 import { Singleton } from './singleton';
 import { debugPrint } from './log';
+import { refusedForToken } from './session_expiry';
 
 /** An answer of the back end: status code and body. */
 export type ApiAnswer = HttpResponse;
@@ -124,6 +125,8 @@ export class ApiCall {
       throw new ApiError(rule.failure, rule.operation, 'no network', { cause: e });
     }
     debugPrint(rule.operation + ' ' + res.status);
+    // An expired token refused by the back end leads to the login page, as the live channel's expiry does.
+    if (res.status === 401 && headers['x-access-token'] !== undefined) refusedForToken(headers['x-access-token']);
     if (rule.failure !== undefined && res.status !== 200) throw new ApiError(rule.failure, rule.operation, res.status);
     return res;
   }

@@ -71,6 +71,24 @@ test.describe('floor plan with all symbols', () => {
     });
   }
 
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1024, height: 1366 },
+  ]) {
+    test(`a long title stays clear of the list and close icons in portrait on a ${size.name}`, async ({ app, sim }) => {
+      await app.setViewportSize({ width: size.width, height: size.height });
+      await openPlan(app, sim, '196/1000');
+      const page = app.locator('[data-page="MapRapresentationAll"]');
+      await expect(page.getByTestId('plan-title')).toHaveText('Sede Milano - Planimetria generale');
+      await settled(app, 'MapRapresentationAll');
+      const title = (await page.getByTestId('plan-title').boundingBox())!;
+      const list = (await page.getByTestId('plan-list').boundingBox())!;
+      expect(title.x + title.width).toBeLessThanOrEqual(list.x);
+      expect(title.x).toBeGreaterThanOrEqual(size.width - (list.x + list.width + 12) - 1);
+      await app.screenshot({ path: test.info().outputPath(`plan-title-${size.name}.png`) });
+    });
+  }
+
   test('a live change repaints the symbol; the channel reopening fetches the symbols again', async ({ app, sim }) => {
     await openPlan(app, sim, '196/9100');
     const sensor = app.locator(symbol('9101'));
@@ -87,6 +105,19 @@ test.describe('floor plan with all symbols', () => {
     // After a drop the plan shows the back end's states again.
     await control(sim, 'live/close', { installationId: '196' });
     await expect(sensor).toHaveAttribute('data-state', 'VALIDO|NO', { timeout: 20_000 });
+  });
+
+  test('a sensor of an excluded zone ("FUORISERVIZIO" alone) shows the out-of-service icon', async ({ app, sim }) => {
+    await openPlan(app, sim, '196/9100');
+    const sensor = app.locator(symbol('9101'));
+    await expect(sensor).toHaveAttribute('data-state', 'VALIDO|NO');
+    await expect
+      .poll(() => control(sim, 'live/korvel', { installationId: '196', msg: [{ idSymbol: '9101', state: 'FUORISERVIZIO', command: 'ZENDROVA|196|1|0|1|1|100000000' }] }))
+      .toEqual({ reached: 1 });
+    await expect(sensor).toHaveAttribute('data-state', 'FUORISERVIZIO');
+    await expect(sensor).toHaveAttribute('data-icon', /\/icon\/sensor-oos$/);
+    await expect(sensor.locator('img')).toHaveAttribute('src', /\/icon\/sensor-oos$/);
+    await expect(sensor).not.toContainText('Library');
   });
 
   test('a tap on a sensor opens its command pop-up; a sent command reaches the back end', async ({ app, sim }) => {

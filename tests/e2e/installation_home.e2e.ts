@@ -114,7 +114,17 @@ test.describe('home page actions', () => {
       await app.mouse.up();
     };
     const before = asked();
-    await pullDown();
+    // While the pull is held, the indicator is already there: first on its way, then ready.
+    await app.mouse.move(heading.x + heading.width / 2, heading.y + heading.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(heading.x + heading.width / 2, heading.y + 40, { steps: 3 });
+    await expect(app.getByTestId('home-pulling')).toHaveAttribute('data-armed', 'false');
+    await app.mouse.move(heading.x + heading.width / 2, heading.y + 140, { steps: 3 });
+    await expect(app.getByTestId('home-pulling')).toHaveAttribute('data-armed', 'true');
+    await app.screenshot({ path: test.info().outputPath('home-pulling.png') });
+    expect(asked()).toBe(before);
+    await app.mouse.up();
+    await expect(app.getByTestId('home-pulling')).toHaveCount(0);
     await expect.poll(asked).toBe(before + 1);
     await expect(app.getByTestId('home-refreshing')).toHaveCount(0);
     sim.state.failures.set('allCounters', { status: 500, times: 1 });
@@ -123,6 +133,20 @@ test.describe('home page actions', () => {
     await expect(app.getByText('Aggiornamento non riuscito')).toBeVisible();
     await expect(app.getByTestId('home-refreshing')).toHaveCount(0);
   });
+
+  for (const failure of [
+    { name: 'HTTP 500', status: 500 },
+    { name: 'a 200 that is not JSON', status: 200, body: '<html>' },
+  ]) {
+    test(`a start map that cannot be loaded (${failure.name}) is told, and the map card keeps its plain colour`, async ({ app, sim }) => {
+      await signIn(app);
+      sim.state.failures.set('node', { status: failure.status, body: failure.body, times: 1 });
+      await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
+      await expect(app.getByTestId('toast')).toHaveText('Caricamento della mappa fallito');
+      await expect(app.getByTestId('toast')).toBeVisible();
+      expect(await mapTitleColor(app)).toBe('rgb(51, 69, 86)');
+    });
+  }
 
   test('the drawer holds the four entries; its logout leads to the login page', async ({ app }) => {
     await signIn(app);
@@ -136,6 +160,24 @@ test.describe('home page actions', () => {
   });
 });
 
+test.describe('an expired session', () => {
+  test('a request refused for the expired token leads to the login page while the live channel stays up', async ({ app, sim }) => {
+    sim.state.tokenLifeSeconds = 10;
+    await signIn(app);
+    await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
+    await expectSubscribed(sim, '196');
+    // The token's life ends; the live channel does not drop.
+    const token = await app.evaluate(async () => {
+      const w = window as unknown as { __platform: { secureStore: { read(k: string): Promise<string | null> } } };
+      return w.__platform.secureStore.read('token');
+    });
+    const exp = JSON.parse(Buffer.from(token!.split('.')[1], 'base64url').toString()).exp as number;
+    await expect.poll(() => Date.now() > exp * 1000 + 1000, { timeout: 20_000 }).toBe(true);
+    await app.getByTestId('story-card-maps').click();
+    await expectPage(app, 'LoginPage');
+  });
+});
+
 test.describe('tablet', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
   test('list and home at tablet size', async ({ app }) => {
@@ -144,5 +186,18 @@ test.describe('tablet', () => {
     await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
     await expect(app.getByRole('heading', { name: 'Indici di performance' })).toBeVisible();
     await app.screenshot({ path: '/tmp/i10-home-tablet.png' });
+  });
+
+  test('the pull indicator shows while pulling at tablet size', async ({ app }) => {
+    await signIn(app);
+    await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
+    const heading = (await app.getByRole('heading', { name: 'Indici di performance' }).boundingBox())!;
+    await app.mouse.move(heading.x + heading.width / 2, heading.y + heading.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(heading.x + heading.width / 2, heading.y + 140, { steps: 6 });
+    await expect(app.getByTestId('home-pulling')).toHaveAttribute('data-armed', 'true');
+    await app.screenshot({ path: test.info().outputPath('home-pulling-tablet.png') });
+    await app.mouse.up();
+    await expect(app.getByTestId('home-pulling')).toHaveCount(0);
   });
 });

@@ -168,3 +168,87 @@ test.describe('map symbol list', () => {
     ]);
   });
 });
+
+test.describe('a command list that cannot be loaded', () => {
+  for (const failure of [
+    { name: 'HTTP 500', status: 500 },
+    { name: 'a 200 that is not JSON', status: 200, body: '<html>' },
+    { name: 'a 200 with wrongly typed fields', status: 200, body: '[{"r_description": 5, "r_protocol": []}]' },
+    { name: 'a 200 that is not a list', status: 200, body: '{"r_description": "x"}' },
+    { name: 'no answer', status: 0 },
+  ]) {
+    test(`a sensor tap says so (${failure.name}) and the next tap opens the pop-up`, async ({ app, sim }) => {
+      await openMapList(app);
+      if (failure.status === 0) await app.route('**/query/command', (r) => r.abort(), { times: 1 });
+      else sim.state.failures.set('commands', { status: failure.status, body: failure.body, times: 1 });
+      await tapRow(app, '1002');
+      await expect(app.getByTestId('toast')).toHaveText('Caricamento dei comandi fallito');
+      await expect(app.getByTestId('toast')).toBeVisible();
+      await expect(app.getByTestId('command-dialogue')).toHaveCount(0);
+      await tapRow(app, '1002');
+      await expect(app.getByTestId('command-dialogue')).toBeVisible();
+    });
+  }
+});
+
+test.describe('the pressed look of a row', () => {
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1366, height: 1024 },
+  ]) {
+    test(`a row tapped for its pop-up looks raised again once the pop-up closes, and stays so through live updates, on a ${size.name}`, async ({ app, sim }) => {
+      await app.setViewportSize(size);
+      await openMapList(app);
+      await liveConnected(sim, '196');
+      const button = symbolRow(app, '1002').getByTestId('symbol-row-button');
+      await tapRow(app, '1002');
+      const dialog = app.getByTestId('command-dialogue');
+      await expect(dialog).toBeVisible();
+      await app.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(button).toHaveAttribute('data-pressed', 'false');
+      await sendKorvel(sim, '196', [{ idSymbol: '1002', state: 'ALLARME|INCORSO' }]);
+      await expect(symbolRow(app, '1002')).toHaveAttribute('data-state', 'ALLARME|INCORSO');
+      await expect(button).toHaveAttribute('data-pressed', 'false');
+      await app.screenshot({ path: test.info().outputPath(`maps-row-raised-${size.name}.png`) });
+    });
+  }
+});
+
+test.describe('sensors of an excluded zone', () => {
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1024, height: 1366 },
+  ]) {
+    test(`a sensor in state "FUORISERVIZIO" shows the out-of-service icon, never its type name, on a ${size.name}`, async ({ app, sim }) => {
+      await app.setViewportSize(size);
+      await openMapList(app);
+      await liveConnected(sim, '196');
+      await sendKorvel(sim, '196', [{ idSymbol: '1002', state: 'FUORISERVIZIO' }]);
+      const row = symbolRow(app, '1002');
+      await expect(row).toHaveAttribute('data-state', 'FUORISERVIZIO');
+      await row.scrollIntoViewIfNeeded();
+      await expect(row.getByTestId('symbol-icon')).toHaveAttribute('src', /\/icon\/sensor-oos$/);
+      await expect(app.getByTestId('symbol-row').filter({ hasText: 'Library' })).toHaveCount(0);
+      // The entrances have ended (blinking icons never do).
+      await app.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      );
+      await row.scrollIntoViewIfNeeded();
+      await app.screenshot({ path: test.info().outputPath(`maps-out-of-service-${size.name}.png`) });
+    });
+  }
+
+  test('an icon that cannot be had leaves its tile empty', async ({ app, sim }) => {
+    sim.state.failures.set('icon', { status: 404 });
+    await openMapList(app);
+    await symbolRow(app, '1002').scrollIntoViewIfNeeded();
+    await expect(symbolRow(app, '1002').getByTestId('icon-fallback')).toBeAttached();
+    await expect(app.getByTestId('symbol-row').filter({ hasText: 'Library' })).toHaveCount(0);
+  });
+});

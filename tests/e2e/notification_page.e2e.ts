@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { test, expect, loginToken, writeSecureStore, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
+import { expectPage, submitLogin } from './helpers';
 import type { Sim } from '../../backend-sim/server';
 
 async function addAuthenticator(page: Page) {
@@ -46,6 +47,10 @@ async function openFromNotification(app: Page, sim: Sim, body = alarm()) {
     })
     .toBe(true);
   return page;
+}
+
+async function settle(app: Page) {
+  await app.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
 test.describe('notification page', () => {
@@ -112,5 +117,91 @@ test.describe('notification page', () => {
     await expect(page.getByTestId('notification-property')).toHaveCount(0);
     await expect(page.getByTestId('notification-no-properties')).toHaveCount(0);
     await expect(page.getByTestId('notification-action-home')).toBeVisible();
+  });
+});
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet portrait', width: 1024, height: 1366 },
+  { name: 'tablet landscape', width: 1366, height: 1024 },
+]) {
+  test.describe(`notification page on a ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+    test('the title stays clear of the refresh icon and every button stays within the width', async ({ app, sim }) => {
+      // An installation name long enough to fill its box.
+      const page = await openFromNotification(app, sim, alarm({ installationDescription: 'Magazzino Logistico Nord Stabilimento Est' }));
+      await expect(page.getByTestId('notification-action-home')).toBeVisible();
+      const title = (await page.getByTestId('notification-installation').boundingBox())!;
+      const refresh = (await page.getByTestId('notification-refresh').boundingBox())!;
+      expect(title.x + title.width).toBeLessThanOrEqual(refresh.x);
+      for (const id of ['map', 'commands', 'home']) {
+        const b = (await page.getByTestId('notification-action-' + id).boundingBox())!;
+        expect(b.x).toBeGreaterThan(0);
+        expect(b.x + b.width).toBeLessThan(size.width);
+      }
+      await settle(app);
+      await app.screenshot({ path: test.info().outputPath(`notification-${size.name.replace(' ', '-')}.png`) });
+    });
+  });
+}
+
+test.describe('a notification page whose commands cannot be loaded', () => {
+  for (const failure of [
+    { name: 'HTTP 500', status: 500 },
+    { name: 'a 200 that is not JSON', status: 200, body: '<html>' },
+    { name: 'a 200 with wrongly typed fields', status: 200, body: '[{"r_description": 5, "r_protocol": []}]' },
+    { name: 'a 200 that is not a list', status: 200, body: '{"r_description": "x"}' },
+    { name: 'no answer', status: 0 },
+  ]) {
+    test(`"Invia comandi" says so (${failure.name}) and a second tap opens the pop-up`, async ({ app, sim }) => {
+      const page = await openFromNotification(app, sim);
+      if (failure.status === 0) await app.route('**/query/command', (r) => r.abort(), { times: 1 });
+      else sim.state.failures.set('commands', { status: failure.status, body: failure.body, times: 1 });
+      await page.getByTestId('notification-action-commands').click();
+      await expect(app.getByTestId('toast')).toHaveText('Comandi non disponibili');
+      await expect(app.getByTestId('toast')).toBeVisible();
+      await expect(app.getByTestId('command-dialogue')).toHaveCount(0);
+      await expect(page.getByTestId('notification-action-commands')).toHaveAttribute('data-pressed', 'false');
+      await page.getByTestId('notification-action-commands').click();
+      await expect(app.getByTestId('command-dialogue')).toBeVisible();
+    });
+  }
+});
+
+test.describe('an alarm with an expired session', () => {
+  test('the launching alarm opens at the unlock; its refused request leads to the login page, and the sign-in, after a reload there, opens it again', async ({ app, sim }) => {
+    await addAuthenticator(app);
+    const fresh = await loginToken(sim);
+    const expired = await loginToken(sim, -60);
+    sim.state.tokenLifeSeconds = 8 * 3600;
+    // The stored password is no longer right: the token cannot be renewed.
+    await writeSecureStore(app, { token: expired, email: DEMO_EMAIL, password: 'old-password', installationId: '196' });
+    await app.evaluate(async (t) => {
+      const w = window as unknown as { __platform: { push: { subscribeToTopic(topic: string, token?: string): Promise<void> } } };
+      await w.__platform.push.subscribeToTopic('user.42', t);
+    }, fresh);
+    await postPush(sim, alarm());
+    const asked: string[] = [];
+    app.on('request', (r) => asked.push(r.url()));
+    await app.reload();
+    const login = app.locator('[data-page="LoginPage"]');
+    await expect
+      .poll(async () => {
+        if (await login.isVisible()) return true;
+        const button = app.getByTestId('unlock-button');
+        if (await button.isVisible()) await button.click({ timeout: 1000 }).catch(() => {});
+        return false;
+      })
+      .toBe(true);
+    // The notification page opened: its own requests met the expired session.
+    expect(asked.some((u) => u.endsWith('/api/installation/198/query/propertylist'))).toBe(true);
+    await app.reload();
+    await expectPage(app, 'LoginPage');
+    await submitLogin(app, DEMO_EMAIL, DEMO_PASSWORD);
+    const page = app.locator('[data-page="NotificationPage"]');
+    await expect(page.getByTestId('notification-title')).toHaveText('Allarme intrusione');
+    await expect(page.getByTestId('notification-body')).toHaveText('Portone sud in allarme');
+    await expect(page.getByTestId('notification-installation')).toHaveText('Magazzino Logistico Nord');
+    await expect(page.getByTestId('notification-property').first()).toBeVisible();
   });
 });

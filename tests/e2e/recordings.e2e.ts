@@ -92,6 +92,52 @@ test.describe('recorded clips', () => {
     });
   }
 
+  for (const size of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1024, height: 1366 },
+  ]) {
+    test(`the last row's buttons scroll clear of the floating search button on a ${size.name}`, async ({ app, sim }) => {
+      await app.setViewportSize(size);
+      await openRecordings(app, sim);
+      await search(app);
+      await app.getByTestId('rec-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const last = app.getByTestId('rec-save').last();
+      await expect(last).toBeInViewport();
+      await settle(app);
+      const save = (await last.boundingBox())!;
+      const fab = (await app.getByTestId('rec-search-again').boundingBox())!;
+      expect(save.y + save.height).toBeLessThan(fab.y);
+      await app.screenshot({ path: test.info().outputPath(`rec-list-end-${size.name}.png`) });
+    });
+  }
+
+  test('a search refused for an expired token leads to the login page', async ({ app, sim }) => {
+    await writeSecureStore(app, { token: await loginToken(sim, -60) });
+    await app.goto(sim.url + '?registrazioni=' + GUID);
+    await expect(app.locator('[data-page="videoRegistrazioni"]')).toBeVisible();
+    await app.getByTestId('rec-cerca').click();
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+  });
+
+  test('the chosen speed survives a turn of the screen', async ({ app, sim }) => {
+    await openRecordings(app, sim);
+    await search(app);
+    await openFirstClip(app);
+    const c = clip(app);
+    await app.getByTestId('clip-speed').click();
+    await app.getByRole('menuitemradio', { name: '0.25x' }).click();
+    await expect(app.getByTestId('clip-speed')).toHaveText('0.25x');
+    await app.setViewportSize({ width: 844, height: 390 });
+    await expect(app.getByTestId('clip-page')).toHaveAttribute('data-layout', 'landscape');
+    await expect(app.getByTestId('clip-speed')).toHaveText('0.25x');
+    expect(await c.rate()).toBe(0.25);
+    await app.screenshot({ path: test.info().outputPath('clip-speed-landscape.png') });
+    await app.setViewportSize({ width: 390, height: 844 });
+    await expect(app.getByTestId('clip-page')).not.toHaveAttribute('data-layout', 'landscape');
+    await expect(app.getByTestId('clip-speed')).toHaveText('0.25x');
+    expect(await c.rate()).toBe(0.25);
+  });
+
   test('pause, speed, tap and drag to seek', async ({ app, sim }) => {
     await openRecordings(app, sim);
     await search(app);
@@ -193,6 +239,26 @@ test.describe('recorded clips', () => {
     expect(logs).toContain('DOWNLOAD RISPOSTA ::::: 403');
     await expect(app.getByTestId('rec-saved')).toHaveCount(0);
     expect(logs.join('\n')).not.toContain('signature=');
+  });
+
+  test('a clip answered 200 with an HTML error page is not saved: the failure toast, no check mark, no download', async ({ app, sim }) => {
+    await openRecordings(app, sim);
+    await search(app);
+    const downloads: string[] = [];
+    app.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const page = '<html><body>AccessDenied</body></html>';
+    const errorPage = () => control(sim, 'fail', { op: 'clip', status: 200, body: page, contentType: 'text/html', times: 1 });
+    await errorPage();
+    await app.getByTestId('rec-save').first().click();
+    await expect(app.getByText(FAILED)).toBeVisible();
+    await expect(app.getByTestId('rec-saved')).toHaveCount(0);
+    await openFirstClip(app);
+    await app.getByText(FAILED).waitFor({ state: 'hidden' });
+    await errorPage();
+    await app.getByTestId('clip-save-button').click();
+    await expect(app.getByText(FAILED)).toBeVisible();
+    await expect(app.getByTestId('clip-save-button').getByRole('img', { name: 'Salvato' })).toHaveCount(0);
+    expect(downloads).toEqual([]);
   });
 
   test('rows that lack a field show their fallbacks, and the list still stands', async ({ app, sim }) => {

@@ -100,7 +100,9 @@ export class BioAuthState extends PageState<BioAuthProps> {
         } catch (e) {
           debugPrint('Token renewal failed:', e);
         }
-        if (!renewed || isJwtExpired(s.token)) {
+        // An alarm opens anyway: its title and body need no request, and a request of its page
+        // that meets the expired session leads to the login page, which keeps the alarm.
+        if ((!renewed || isJwtExpired(s.token)) && !this.widget.notification) {
           void this.navigator?.pushNamedAndRemoveUntil(RouteNames.login, removeAll);
           return;
         }

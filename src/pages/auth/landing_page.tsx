@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { platform } from '../../platform';
+import { isJwtExpired } from '../../platform/jwt';
 import type { PushNotificationPart } from '../../platform/push';
 import { Singleton } from '../../utils/singleton';
 import { PageState, usePageState } from '../../utils/page_state';
@@ -64,7 +65,11 @@ export class _DefaultHomeState extends PageState<DefaultHomeProps> {
    * information is fetched meanwhile: once, and again only after a failure.
    */
   fetchUserInfoIfNeeded() {
-    if (!Singleton.instance.pendingPushNotification || this.userInfoFuture) return;
+    const s = Singleton.instance;
+    if (!s.pendingPushNotification || this.userInfoFuture) return;
+    // An expired token would only be refused, and the refusal would lead to the login page
+    // before the unlock opens the alarm: the notification page fetches what it needs itself.
+    if (isJwtExpired(s.token)) return;
     const future = getuserinfos();
     this.userInfoFuture = future;
     future.catch((e) => {

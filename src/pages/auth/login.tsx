@@ -11,6 +11,7 @@ import { showErrorToast } from '../../components/toast';
 import { LazySettings as Settings } from '../lazy_pages';
 import { RouteNames } from '../../utils/route_names';
 import { NO_BIOMETRICS_TEXT } from './auth_parts';
+import { takeKeptAlarm } from './kept_alarm';
 import { AppLogo, EmbossedTitle, FingerprintIcon, LabeledField } from './auth_parts';
 // The login page loads its own icon only, not the whole icon set.
 import settingsIcon from '../../assets/svg/settings.svg';
@@ -88,9 +89,15 @@ export class _LoginPageState extends PageState<Record<string, never>> {
     void s.subscribeToAll().catch((e) => debugPrint('Topic not subscribed:', e));
     this.setState(() => (this.isLoading = false));
     const store = platform().secureStore;
+    const previousEmail = await store.read('email').catch(() => null);
     await store.write('email', this.email);
     await store.write('password', this.password);
-    void this.navigator?.pushNamedAndRemoveUntil(RouteNames.start, removeAll);
+    // The alarm shown when the session expired opens again for the same user.
+    const alarm = await takeKeptAlarm(previousEmail === this.email).catch((e) => {
+      debugPrint('Kept alarm not readable:', e);
+      return null;
+    });
+    void this.navigator?.pushNamedAndRemoveUntil(alarm ? RouteNames.notification : RouteNames.start, removeAll);
   }
 
   async _authenticateWithBiometrics(): Promise<void> {

@@ -100,16 +100,19 @@ describe('unlock and token renewal', () => {
   });
 
   it.each([
-    ['refused', async () => false],
-    ['no network', async () => Promise.reject(new Error('offline'))],
-  ])('an expired token whose renewal is %s shows the login page, notification kept', async (_n, impl) => {
+    ['refused', async () => false, true, '/notification'],
+    ['no network', async () => Promise.reject(new Error('offline')), true, '/notification'],
+    ['refused', async () => false, false, '/login'],
+    ['no network', async () => Promise.reject(new Error('offline')), false, '/login'],
+  ])('an expired token whose renewal is %s, with an alarm %s, opens %s', async (_n, impl, withAlarm, page) => {
     s.token = life(-5);
-    s.pendingPushNotification = { title: 'Allarme', body: 'Zona 1' };
+    s.pendingPushNotification = withAlarm ? { title: 'Allarme', body: 'Zona 1' } : null;
     api.login.mockImplementation(impl as () => Promise<boolean>);
     await bio(s.pendingPushNotification).unlock();
-    expect(topName()).toBe('/login');
+    expect(topName()).toBe(page);
     expect(nav.entries).toHaveLength(1);
-    expect(s.pendingPushNotification).not.toBeNull();
+    // The alarm's title and body need no request: its page shows them.
+    expect(s.pendingPushNotification !== null).toBe(withAlarm);
   });
 
   it('a no leaves the page as it is', async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type PointerEvent, type TouchEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
 import { Singleton } from '../../utils/singleton';
 import { usePageState } from '../../utils/page_state';
 import { AutoSizeText } from '../../components/auto_size_text';
@@ -12,7 +12,7 @@ import mappeIcon from '../../assets/svg/mappe.svg';
 import orologioIcon from '../../assets/svg/orologio.svg';
 import telecameraIcon from '../../assets/svg/telecamera.svg';
 import { _MapsState, type MapsPageProps } from './home_state';
-import { estimateMapColor, headerGeometry, storyRowHeightFor, type StoryCardPlan } from './story_rules';
+import { estimateMapColor, headerGeometry, pullLook, storyRowHeightFor, type StoryCardPlan } from './story_rules';
 import { StatisticsArea } from './statistics_area';
 import { openHomeMenu, openInstallationList, openInstructions } from './home_routes';
 import './home.css';
@@ -86,6 +86,8 @@ export function MapsPage(props: MapsPageProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const last = useRef(0);
   const pull = useRef<{ id: number; y: number; armed: boolean } | null>(null);
+  // How far the list is being pulled: the indicator follows the pull before the release.
+  const [pulled, setPulled] = useState(0);
 
   // The header starts expanded; a resize starts it again.
   useLayoutEffect(() => {
@@ -119,14 +121,22 @@ export function MapsPage(props: MapsPageProps) {
   };
   const pullMove = (id: number, y: number) => {
     const p = pull.current;
-    if (p && p.id === id && y - p.y > PULL_DISTANCE) p.armed = true;
+    if (!p || p.id !== id) return;
+    const look = pullLook(y - p.y, PULL_DISTANCE);
+    if (look.armed) p.armed = true;
+    setPulled(Math.max(0, y - p.y));
+  };
+  const pullCancel = () => {
+    pull.current = null;
+    setPulled(0);
   };
   const pullEnd = (id: number) => {
     const p = pull.current;
     if (!p || p.id !== id) return;
-    pull.current = null;
+    pullCancel();
     if (p.armed) void state.pullToRefresh();
   };
+  const look = pullLook(pulled, PULL_DISTANCE);
   const onPointerDown = (e: PointerEvent) => e.pointerType === 'mouse' && pullStart(e.pointerId, e.clientY);
   const onPointerMove = (e: PointerEvent) => e.pointerType === 'mouse' && pullMove(e.pointerId, e.clientY);
   const onPointerUp = (e: PointerEvent) => e.pointerType === 'mouse' && pullEnd(e.pointerId);
@@ -159,11 +169,11 @@ export function MapsPage(props: MapsPageProps) {
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
-        onPointerCancel={(e) => e.pointerType === 'mouse' && (pull.current = null)}
+        onPointerCancel={(e) => e.pointerType === 'mouse' && pullCancel()}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
-        onTouchCancel={() => (pull.current = null)}
+        onTouchCancel={pullCancel}
         data-testid="home-scroll"
       >
         <div style={{ height: g.expanded, flex: 'none' }} />
@@ -172,6 +182,11 @@ export function MapsPage(props: MapsPageProps) {
       {state.refreshing ? (
         <div className="home-refresh" data-testid="home-refreshing">
           <CircularSpinner strokeWidth={2.5} size={28} />
+        </div>
+      ) : look.progress > 0 ? (
+        // The indicator comes down with the pull and turns as it goes; full once a release refreshes.
+        <div className="home-refresh" data-testid="home-pulling" data-armed={look.armed} style={{ top: 12 - 52 + look.offset, opacity: 0.4 + 0.6 * look.progress }}>
+          <CircularSpinner strokeWidth={2.5} size={28} style={{ animation: 'none', transform: `rotate(${Math.round(look.progress * 300)}deg)` }} />
         </div>
       ) : null}
       <button type="button" className="home-help" aria-label="Istruzioni" onClick={() => state.navigator && openInstructions(state.navigator)}>

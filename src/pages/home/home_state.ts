@@ -63,6 +63,9 @@ export interface StoryPage {
 
 export type LoadStatus = 'pending' | 'failed' | 'ready';
 
+/** Told when the start map's record cannot be loaded (the map card then has no state colour). */
+export const START_MAP_LOAD_FAILED = 'Caricamento della mappa fallito';
+
 /** Seconds after a later blocked-activation message that the flags are cleared. */
 export const BLOCKED_ACTIVATION_CLEAR_MS = 10_000;
 
@@ -197,7 +200,11 @@ export class _MapsState extends PageState<MapsPageProps> {
           if (this.mapsPage) this.mapsPage.element = this.mapsElement();
         });
       },
-      (e) => debugPrint('Start map node not loaded:', e),
+      (e) => {
+        debugPrint('Start map node not loaded:', e);
+        // The map card keeps its plain colour: say why.
+        if (!this.disposed) showErrorToast(START_MAP_LOAD_FAILED);
+      },
     );
     this.countersReady = parser.fetchAllCounters(installationId).then(async (all) => {
       const counters = await parser.fetchCounters(installationId);

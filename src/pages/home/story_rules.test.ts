@@ -4,6 +4,7 @@ import { View } from '../../json_models/views_model';
 import { RNodeconfiguration, SingleNode } from '../../json_models/singlenode';
 import {
   estimateMapColor,
+  pullLook,
   headerGeometry,
   headerHeightAt,
   installationTitleOf,
@@ -166,5 +167,18 @@ describe('title and header', () => {
     expect(headerHeightAt(g, 50)).toBeCloseTo(245.4);
     expect(headerHeightAt(g, 500)).toBeCloseTo(187.368);
     expect(storyRowHeightFor(295.4, 844)).toBeCloseTo(168.8);
+  });
+});
+
+describe('pull to refresh', () => {
+  it.each([
+    [-30, { progress: 0, armed: false, offset: 0 }],
+    [0, { progress: 0, armed: false, offset: 0 }],
+    [35, { progress: 0.5, armed: false, offset: 26 }],
+    [70, { progress: 1, armed: false, offset: 52 }],
+    [71, { progress: 1, armed: true, offset: 52 }],
+    [300, { progress: 1, armed: true, offset: 52 }],
+  ])('a pull of %i points draws %j', (distance, look) => {
+    expect(pullLook(distance, 70)).toEqual(look);
   });
 });

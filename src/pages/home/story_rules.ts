@@ -212,3 +212,19 @@ export function headerHeightAt(g: HeaderGeometry, offset: number): number {
 export function storyRowHeightFor(headerHeight: number, H: number): number {
   return headerHeight - 0.15 * H;
 }
+
+/** How a pull of the home list down is drawn while the finger (or mouse) is still down. */
+export interface PullLook {
+  /** 0 at the start of the pull, 1 once it is far enough to refresh. */
+  progress: number;
+  /** Released now, the pull refreshes. */
+  armed: boolean;
+  /** How far the indicator has come down into view, in points. */
+  offset: number;
+}
+
+/** The pull indicator for a pull of `distance` points (upward counts as none), refreshing past `threshold`. */
+export function pullLook(distance: number, threshold: number): PullLook {
+  const progress = Math.min(1, Math.max(0, distance) / threshold);
+  return { progress, armed: distance > threshold, offset: Math.round(progress * 52) };
+}

@@ -19,6 +19,7 @@ import { platform } from '../../platform';
 import { PlanView, DARK_SLATE, PAGE_COLOR, useSafeAreaInsets } from './plan_view';
 import { DEFAULT_APP_BAR_HEIGHT, getStyle, planScaleV2, posizionaSuMappaV2, shouldFit, textAlignOf, type PlanArea, type PlacedSymbolV2 } from './placement';
 import { MapRapresentationAllState, PLAN_NOT_AVAILABLE, type MapRapresentationAllProps, type PlanDialogs } from './map_rapresentation_all_state';
+import { planAppBarColumns } from './plan_appbar';
 import './plan_pages.css';
 
 export type { MapRapresentationAllProps } from './map_rapresentation_all_state';
@@ -112,7 +113,7 @@ export function MapRapresentationAll(props: MapRapresentationAllProps) {
   return (
     <div className="page plan-page" data-page="MapRapresentationAll" style={{ background: argbToCss(PAGE_COLOR) }}>
       {!landscape && (
-        <header className="plan-appbar">
+        <header className="plan-appbar" style={{ gridTemplateColumns: planAppBarColumns(iconSize, 2) }}>
           <span className="plan-appbar-side" />
           <h1 className="plan-appbar-title" style={Singleton.instance.getFont({ fontSize: 20, fontWeight: 500, color: DARK_SLATE })} data-testid="plan-title">
             {state.title}

@@ -437,12 +437,19 @@ export class _MapsState extends PageState<MapsProps> {
 
   /** A tap on a row. */
   onRowTap(node: Node): void {
-    if (this.busy) return;
+    // The page's next build gives the tapped row a new configuration, whose raised look it shows.
+    this.bump(node);
+    if (this.busy) {
+      this.setState();
+      return;
+    }
     void this._estimateNodeType(node);
   }
 
   /** A long press on a row: the intrusion and Modbus on/off symbols open on the plan. */
   onRowLongPress(node: Node): void {
+    this.bump(node);
+    this.setState();
     const t = typeOf(node) ?? '';
     if (t.includes(MapSymbolType.intrusion) || t === MapSymbolType.modbusOnOff) void this.showOnMapShortCut(node);
   }

@@ -115,13 +115,8 @@ function IconImage({ url, type, size, blinkStart, overlay }: { url: string; type
     a.startTime = blinkStart;
     return () => a.cancel();
   }, [blinkStart, failed]);
-  if (failed) {
-    return (
-      <span data-testid="icon-fallback" style={{ fontSize: 7, overflow: 'hidden', wordBreak: 'break-all', color: '#334556', textAlign: 'center' }}>
-        {type}
-      </span>
-    );
-  }
+  // An icon that cannot be had leaves its tile empty: a type name is no icon.
+  if (failed) return <span data-testid="icon-fallback" data-type={type} />;
   return (
     <span style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
       <img

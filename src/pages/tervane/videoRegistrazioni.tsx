@@ -105,11 +105,12 @@ function ResultView({ st }: { st: VideoRegistrazioniState }) {
   }
   return (
     <div className="rec-list" data-testid="rec-list">
-      <div style={{ height: 20 }} />
+      <div style={{ height: 20, flex: 'none' }} />
       {r.value.map((rec, i) => (
         <VideoCard key={i} st={st} rec={rec} />
       ))}
-      <div style={{ height: 90 }} />
+      {/* Room at the end, so the last row's buttons scroll clear of the floating search button (the list must not shrink it away). */}
+      <div style={{ height: 90, flex: 'none' }} data-testid="rec-list-end" />
     </div>
   );
 }

@@ -14,7 +14,7 @@ import { usePageState } from '../../utils/page_state';
 import { Singleton } from '../../utils/singleton';
 import { landscapeBarWidth, playbackSpeeds, speedLabel } from './clip_math';
 import { VideoProgressIndicator, usePlayerValue, type VideoProgressColors } from './videoProgress';
-import { appVideoViewServices, ControlsOverlayState, StackedVideoViewState, type VideoViewProps, type VideoViewServices } from './video_view_state';
+import { appVideoViewServices, StackedVideoViewState, type VideoViewProps, type VideoViewServices } from './video_view_state';
 import './video_view.css';
 
 export type { VideoViewProps } from './video_view_state';
@@ -49,7 +49,7 @@ function ClipSurface({ player }: { player: VideoPlayer }) {
 /** Veil with the play arrow while paused, tap to play or pause, and the speed menu. */
 function ControlsOverlay({ page, player }: { page: StackedVideoViewState; player: VideoPlayer }) {
   const v = usePlayerValue(player);
-  const [overlay] = useState(() => new ControlsOverlayState());
+  const overlay = page.overlay;
   const [, force] = useState(0);
   const [menuAt, setMenuAt] = useState<{ left: number; top: number } | null>(null);
   return (
@@ -98,7 +98,7 @@ function ControlsOverlay({ page, player }: { page: StackedVideoViewState; player
                   aria-checked={v.playbackSpeed === s}
                   className={v.playbackSpeed === s ? 'clip-speed-selected' : undefined}
                   onClick={() => {
-                    page.setSpeed(overlay, s);
+                    page.setSpeed(s);
                     setMenuAt(null);
                     force((n) => n + 1);
                   }}

@@ -75,13 +75,13 @@ describe('controls', () => {
     expect(player.calls).toEqual(['play', 'pause', 'play']);
   });
 
-  it('changes speed and shows it', () => {
+  it('changes speed and shows it; the page keeps the shown speed for whichever layout draws the overlay', () => {
     const { st, player } = setup();
-    const overlay = new ControlsOverlayState();
-    expect(overlay.shownSpeed).toBe(1);
-    st.setSpeed(overlay, 0.25);
+    expect(st.overlay).toBeInstanceOf(ControlsOverlayState);
+    expect(st.overlay.shownSpeed).toBe(1);
+    st.setSpeed(0.25);
     expect(player.value.playbackSpeed).toBe(0.25);
-    expect(overlay.shownSpeed).toBe(0.25);
+    expect(st.overlay.shownSpeed).toBe(0.25);
   });
 
   it('full screen holds landscape; leaving it holds portrait, then a second later allows landscape but never portrait down', () => {

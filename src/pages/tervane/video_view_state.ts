@@ -39,6 +39,8 @@ export class StackedVideoViewState extends PageState<VideoViewProps> {
   downloadState = 0;
   /** The clip could not be opened. */
   failed = false;
+  /** The overlay's speed label: the page keeps it, so a turn of the screen, which draws the other layout's overlay, shows it too. */
+  readonly overlay = new ControlsOverlayState();
   private shownPlaying = false;
   private undoTimer: (() => void) | null = null;
 
@@ -137,9 +139,9 @@ export class StackedVideoViewState extends PageState<VideoViewProps> {
   }
 
   /** Chosen in the overlay's speed menu. */
-  setSpeed(overlay: ControlsOverlayState, speed: number): void {
+  setSpeed(speed: number): void {
     this.controller?.setPlaybackSpeed(speed);
-    overlay.shownSpeed = speed;
+    this.overlay.shownSpeed = speed;
   }
 
   dispose(): void {
