@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { CircularSpinner } from '../components/loading_indicators';
+import type { SymbolOnMap } from '../components/naumorphic_popUp';
+import type { NavigatorState } from '../utils/navigator';
 
 /** What a page shows while its code is still loading. */
 export function PageSpinner() {
@@ -26,8 +28,41 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return LazyPage;
 }
 
-export const LazyBioAuth = lazyPage(() => import('./auth/bio_auth').then((m) => m.BioAuth));
-export const LazyInstallationPage = lazyPage(() => import('./home/installation_page').then((m) => m.InstallationPage));
-export const LazyMapsPage = lazyPage(() => import('./home/home_maps').then((m) => m.MapsPage));
-export const LazyNotificationPage = lazyPage(() => import('./notificationPage').then((m) => m.NotificationPage));
-export const LazySettings = lazyPage(() => import('./menu/settings').then((m) => m.Settings));
+/**
+ * The pages one page opens from another, by name. The route table
+ * (src/routes.tsx) fills it with each page's component and registers the
+ * loaders at start, so a page opens another without importing its module.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageTable {}
+
+export type PageName = keyof PageTable;
+export type PageLoaders = { [K in PageName]: () => Promise<PageTable[K]> };
+
+let loaders: PageLoaders | null = null;
+
+/** Called once by the route table. */
+export function registerPages(table: PageLoaders): void {
+  loaders = table;
+}
+
+/** The component of a page, its code fetched when first asked for. */
+export function loadPage<K extends PageName>(name: K): Promise<PageTable[K]> {
+  if (!loaders) return Promise.reject(new Error(`No route table for page ${String(name)}`));
+  return loaders[name]();
+}
+
+/** Opens the single-symbol floor plan over the page shown (the "Mostra sulla mappa" of the command pop-up). */
+export async function openPlanOnMap(nav: NavigatorState, target: SymbolOnMap): Promise<void> {
+  const MapRapresentation = await loadPage('plan');
+  void nav.push(() => <MapRapresentation fromNotification={false} {...target} />, { name: 'map-rapresentation' });
+}
+
+export const LazyBioAuth = lazyPage((): Promise<ComponentType<PageProps<'bioAuth'>>> => loadPage('bioAuth'));
+export const LazyInstallationPage = lazyPage((): Promise<ComponentType<PageProps<'installations'>>> => loadPage('installations'));
+export const LazyMapsPage = lazyPage((): Promise<ComponentType<PageProps<'home'>>> => loadPage('home'));
+export const LazyNotificationPage = lazyPage((): Promise<ComponentType<PageProps<'notification'>>> => loadPage('notification'));
+export const LazySettings = lazyPage((): Promise<ComponentType<PageProps<'settings'>>> => loadPage('settings'));
+
+/** The properties of a page of the table. */
+export type PageProps<K extends PageName> = PageTable[K] extends ComponentType<infer P> ? P : never;

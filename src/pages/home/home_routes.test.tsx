@@ -3,6 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { openBlockedActivationPage } from './home_routes';
 import type { _MapsState } from './home_state';
+// The page table the app registers at start.
+import '../../routes';
 
 type PageProps = { messages: Subject<Record<string, unknown>> };
 

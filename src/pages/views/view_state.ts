@@ -7,6 +7,7 @@ import { debugPrint } from '../../utils/log';
 import type { Plant } from '../../json_models/plants';
 import type { Queries, View } from '../../json_models/views_model';
 import { CommandDialogue } from '../../components/naumorphic_popUp';
+import { openPlanOnMap } from '../lazy_pages';
 import { showToast, ToastColors, ToastLength } from '../../components/toast';
 import type { ScreenViewProps } from './screen_view';
 import {
@@ -202,7 +203,7 @@ export class ViewState extends PageState<ScreenViewProps> {
     }
     this.setState(() => (this.loading = false));
     if (!this.mounted) return;
-    await this.services.newCommandDialogue().commandDialogue(commands, rowPlantId(row), title, command, { navigator: this.navigator });
+    await this.services.newCommandDialogue().commandDialogue(commands, rowPlantId(row), title, command, { navigator: this.navigator, openPlan: openPlanOnMap });
   }
 
   // ---- sensor search ----
