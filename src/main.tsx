@@ -283,6 +283,7 @@ export function MyApp({ navigatorKey, testHome = null }: MyAppProps) {
       <NavigatorView
         navigatorKey={navigatorKey}
         routes={appRoutes}
+        pageBoundary={ErrorScreen}
         home={testHome ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
       />
       {banners}

@@ -1,6 +1,5 @@
 import { platform } from '../platform';
-import { Singleton } from '../utils/singleton';
-import { localDateTimeText } from '../utils/date_text';
+import { localDateTimeText } from '../platform/date_text';
 import { files, schemeOf } from './files';
 
 export const ALBUM_NAME = 'Ostrel Veltaro';
@@ -47,14 +46,15 @@ function originOf(url: string): string | null {
 
 /**
  * Remote clips come from the recording store over https; plain http is
- * accepted only from the demo back end the app itself talks to.
+ * accepted only from the demo back end the app itself talks to (`baseUrl`;
+ * none: no plain http at all).
  */
-export function isAllowedRemote(url: string, baseUrl: string = Singleton.instance.baseUrl): boolean {
+export function isAllowedRemote(url: string, baseUrl: string | null): boolean {
   const scheme = schemeOf(url);
   if (scheme === 'https') return originOf(url) !== null;
   if (scheme !== 'http') return false;
   const o = originOf(url);
-  return o !== null && o === originOf(baseUrl);
+  return o !== null && baseUrl !== null && o === originOf(baseUrl);
 }
 
 /** Whether a local path lies inside the temporary folder `dir` (no climbing out with ".."). */
@@ -70,10 +70,11 @@ export const Fotarim = {
   /**
    * True when the clip was saved, false when the gallery refused it. A local
    * path is saved as it is; an address is downloaded into a temporary file
-   * first, which is removed afterwards whatever happens. Errors reach the
-   * caller as a rejection.
+   * first, which is removed afterwards whatever happens; plain http only
+   * from `backEnd`, the back end the app talks to. Errors reach the caller
+   * as a rejection.
    */
-  async saveVideo(path: string): Promise<boolean | null> {
+  async saveVideo(path: string, backEnd: string | null = null): Promise<boolean | null> {
     if (path === '') throw new InvalidArgumentError('Please provide valid file path.');
     if (!files.isVideo(path)) throw new InvalidArgumentError('File on path is not a video.');
     const gallery = platform().gallery;
@@ -81,7 +82,7 @@ export const Fotarim = {
       if (!isInFolder(path, await gallery.tempDir())) throw new InvalidArgumentError("File is not in the app's temporary folder.");
       return gallery.saveVideo(path, ALBUM_NAME);
     }
-    if (!isAllowedRemote(path)) throw new InvalidArgumentError('Only https addresses can be downloaded.');
+    if (!isAllowedRemote(path, backEnd)) throw new InvalidArgumentError('Only https addresses can be downloaded.');
     const file = await Fotarim._downloadFile(path);
     try {
       return await gallery.saveVideo(file, ALBUM_NAME);

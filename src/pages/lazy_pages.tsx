@@ -30,8 +30,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
 /**
  * The pages one page opens from another, by name. The route table
- * (src/routes.tsx) fills it with each page's component and registers the
- * loaders at start, so a page opens another without importing its module.
+ * (src/page_table.ts) fills it with each page's component; the root registers
+ * it at start, so a page opens another without importing its module.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface PageTable {}
@@ -39,16 +39,17 @@ export interface PageTable {}
 export type PageName = keyof PageTable;
 export type PageLoaders = { [K in PageName]: () => Promise<PageTable[K]> };
 
-let loaders: PageLoaders | null = null;
+let table: (() => Promise<PageLoaders>) | null = null;
 
-/** Called once by the route table. */
-export function registerPages(table: PageLoaders): void {
-  loaders = table;
+/** Called once by the root, with the loader of the route table. */
+export function registerPages(load: () => Promise<PageLoaders>): void {
+  table = load;
 }
 
 /** The component of a page, its code fetched when first asked for. */
-export function loadPage<K extends PageName>(name: K): Promise<PageTable[K]> {
-  if (!loaders) return Promise.reject(new Error(`No route table for page ${String(name)}`));
+export async function loadPage<K extends PageName>(name: K): Promise<PageTable[K]> {
+  if (!table) throw new Error(`No route table for page ${String(name)}`);
+  const loaders = await table();
   return loaders[name]();
 }
 

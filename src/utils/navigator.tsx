@@ -6,10 +6,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
-import { ErrorScreen } from '../components/error_screen';
 import { Store } from './store';
 
 export type Transition = 'slide' | 'fade' | 'none';
@@ -117,9 +117,9 @@ export class NavigatorState extends Store {
     return this.stack.length > 1;
   }
 
-  /** Removes the top page and completes its push with result. */
+  /** Removes the top page and completes its push with result; the only page of the stack stays. */
   pop(result?: unknown): void {
-    if (this.stack.length === 0) return;
+    if (!this.canPop()) return;
     const e = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
     this.changed();
@@ -234,14 +234,43 @@ export interface NavigatorViewProps {
   navigatorKey: NavigatorKey;
   routes: Record<string, () => ReactNode>;
   home: () => ReactNode;
+  /** Wraps each page, so that a page that fails to draw leaves the others standing (the app's error screen). */
+  pageBoundary?: ComponentType<{ children: ReactNode }>;
 }
+
+function NoBoundary({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * The browser history entry that catches the browser's back: one while a
+ * navigator is shown. A navigator that goes away removes it, unless another
+ * one (the same one, mounted again in development) takes it over at once.
+ */
+const backTrap = {
+  pendingRemoval: null as ReturnType<typeof setTimeout> | null,
+  isTrap: () => (history.state as { navTrap?: boolean } | null)?.navTrap === true,
+  take(): void {
+    if (this.pendingRemoval !== null) {
+      clearTimeout(this.pendingRemoval);
+      this.pendingRemoval = null;
+    }
+    if (!this.isTrap()) history.pushState({ navTrap: true }, '');
+  },
+  release(): void {
+    this.pendingRemoval = setTimeout(() => {
+      this.pendingRemoval = null;
+      if (this.isTrap()) history.back();
+    }, 0);
+  },
+};
 
 /**
  * Renders the page stack. Pages below the top stay mounted (their state is
  * kept); those covered by an opaque page are hidden. The browser's back and
  * the Android back button run the top page's back action.
  */
-export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps) {
+export function NavigatorView({ navigatorKey, routes, home, pageBoundary: Boundary = NoBoundary }: NavigatorViewProps) {
   const [nav] = useState(() => {
     const n = new NavigatorState(routes);
     n.setRoot(home);
@@ -257,15 +286,16 @@ export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps
   useEffect(() => {
     const offBack = platform().lifecycle.onBackButton(() => void nav.maybePop());
     if (platform().isNative || typeof history === 'undefined') return offBack;
-    history.pushState({ navTrap: true }, '');
+    backTrap.take();
     const onPop = () => {
-      history.pushState({ navTrap: true }, '');
+      backTrap.take();
       void nav.maybePop();
     };
     window.addEventListener('popstate', onPop);
     return () => {
       offBack();
       window.removeEventListener('popstate', onPop);
+      backTrap.release();
     };
   }, [nav]);
 
@@ -288,7 +318,7 @@ export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps
               inert={i < entries.length - 1 ? true : undefined}
               data-route-name={e.name}
             >
-              <ErrorScreen>{e.element}</ErrorScreen>
+              <Boundary>{e.element}</Boundary>
             </div>
           </RouteContext.Provider>
         ))}

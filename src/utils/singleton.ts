@@ -11,6 +11,7 @@ import type { Plant } from '../json_models/plants';
 import type { Tervane } from '../json_models/tervanes';
 import { argbToCss } from './color';
 import { debugPrint } from './log';
+import { setIconSession } from '../models/icon_session';
 
 /** One entry of the map breadcrumb. */
 export class AncestorInfo {
@@ -66,7 +67,10 @@ export class Singleton {
     return Singleton._instance;
   }
 
-  private constructor() {}
+  private constructor() {
+    // Symbol icons are addressed on this session's back end and installation.
+    setIconSession(this);
+  }
 
   useStaging = false;
   baseUrl: string = settings.productionBaseUrl;

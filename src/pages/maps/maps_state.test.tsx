@@ -12,7 +12,7 @@ import { UserInfo } from '../../json_models/user_info';
 import { cancelToast, toasts } from '../../components/toast';
 import { _MapsState, MAP_LOAD_FAILED, NO_COMMANDS, PAGE_NOT_OPENED, TERVANE_NOT_AVAILABLE, VALUE_SEND_FAILED, type PanelTimers } from './maps_state';
 import { registerPages, type PageLoaders } from '../lazy_pages';
-import { pageLoaders } from '../../routes';
+import { pageLoaders } from '../../page_table';
 import { chartPoints, get_base_command, parseValue } from './actions';
 import { pickListHeights } from './dialogs';
 
@@ -20,6 +20,8 @@ type Json = Record<string, unknown>;
 const fixture = JSON.parse(readFileSync(new URL('../../../backend-sim/fixtures/maps.json', import.meta.url), 'utf8')) as Record<string, { tree: Record<string, Json[]>; nodes: Record<string, Json[]> }>;
 const commands = JSON.parse(readFileSync(new URL('../../../backend-sim/fixtures/commands.json', import.meta.url), 'utf8')) as Record<string, Json[]>;
 const BASE = 'http://sim.test/';
+// The route table the app registers at start.
+registerPages(async () => pageLoaders);
 const s = Singleton.instance;
 let http: FakeHttp;
 let nav: NavigatorState;
@@ -420,14 +422,14 @@ describe('symbol actions', () => {
 });
 
 describe('a page whose code does not load', () => {
-  const failing = new Proxy({} as PageLoaders, { get: () => () => Promise.reject(new Error('chunk not loaded')) });
+  const failing = Object.fromEntries(Object.keys(pageLoaders).map((name) => [name, () => Promise.reject(new Error('chunk not loaded'))])) as PageLoaders;
   const camera = () => Node.fromJson({ r_idsymbol: '1010', r_symbolconfiguration: { $type: 'KORVEL.Library.WebBrowserSymbol, KORVEL.Library', tervaneGUID: 'g-1', tervaneChannelId: '2' } });
   const intrusion = () => Node.fromJson({ r_idsymbol: '77', r_command: 'ZENDROVA|196|1|0|1|1|100000000', r_symbolconfiguration: { $type: 'Zendrova.Library.ZendrovaSymbol, Zendrova.Library', description: 'Porta' } });
 
   beforeEach(() => {
     http.on('GET', /tervane\//, { json: { url: 'rtsp://cam', name: 'Ingresso' } });
-    registerPages(failing);
-    return () => registerPages(pageLoaders);
+    registerPages(async () => failing);
+    return () => registerPages(async () => pageLoaders);
   });
 
   it.each([

@@ -161,7 +161,7 @@ export function appRecordingsServices(ui: Pick<RecordingsServices, 'pickDate' | 
     getRecordedVideo: (guid, id) => new ApiCall(Singleton.instance.baseUrl).getRecordedVideo(guid, id),
     saveVideo: async (path) => {
       const { Fotarim } = await import('../../fotarim/fotarim');
-      return Fotarim.saveVideo(path);
+      return Fotarim.saveVideo(path, Singleton.instance.baseUrl);
     },
     ...ui,
   };

@@ -162,7 +162,7 @@ export function appVideoViewServices(toast: VideoViewServices['toast']): VideoVi
     setOrientations: (list) => void platform().orientation.setAllowed(list).catch(() => {}),
     saveVideo: async (path) => {
       const { Fotarim } = await import('../../fotarim/fotarim');
-      return Fotarim.saveVideo(path);
+      return Fotarim.saveVideo(path, Singleton.instance.baseUrl);
     },
     toast,
     isTablet: () => Singleton.instance.isTablet,

@@ -227,7 +227,7 @@ export function appStoricoServices(ui: Pick<StoricoServices, 'pickDate' | 'pickT
     getRecordedVideo: (guid, id) => new ApiCall(Singleton.instance.baseUrl).getRecordedVideo(guid, id),
     saveVideo: async (url) => {
       const { Fotarim } = await import('../../fotarim/fotarim');
-      return Fotarim.saveVideo(url);
+      return Fotarim.saveVideo(url, Singleton.instance.baseUrl);
     },
     generatePdf: async (events, day, start, end, plant) => {
       const { CreatePdf } = await import('./pdf_cration/pdf_creation');

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode, act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { installFakePlatform } from '../test_support/fake_platform';
+import { ErrorScreen } from '../components/error_screen';
+import { NavigatorKey, NavigatorView } from './navigator';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLDivElement;
+let root: Root | null = null;
+const isTrap = () => (history.state as { navTrap?: boolean } | null)?.navTrap === true;
+
+function show(home: () => React.ReactNode = () => <p>home</p>, boundary = false) {
+  root = createRoot(container);
+  act(() =>
+    root!.render(
+      <StrictMode>
+        <NavigatorView navigatorKey={new NavigatorKey('test')} routes={{}} home={home} pageBoundary={boundary ? ErrorScreen : undefined} />
+      </StrictMode>,
+    ),
+  );
+}
+
+function hide() {
+  act(() => root?.unmount());
+  root = null;
+}
+
+beforeEach(() => {
+  installFakePlatform();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  container = document.createElement('div');
+  document.body.appendChild(container);
+});
+
+afterEach(() => {
+  hide();
+  container.remove();
+});
+
+describe('browser history', () => {
+  it('one entry while a navigator is shown, whatever the mounts; removed when it goes away', async () => {
+    const before = history.length;
+    show();
+    expect(isTrap()).toBe(true);
+    expect(history.length).toBe(before + 1);
+    hide();
+    await vi.waitFor(() => expect(isTrap()).toBe(false));
+    show();
+    hide();
+    show();
+    expect(isTrap()).toBe(true);
+    // The entry left behind was taken again: the history did not grow.
+    expect(history.length).toBe(before + 1);
+  });
+});
+
+describe('page boundary', () => {
+  function Broken(): never {
+    throw new Error('pagina rotta');
+  }
+
+  it('the boundary given shows a failing page as the error text', () => {
+    show(() => <Broken />, true);
+    expect(container.querySelector('.error-screen')?.textContent).toBe('pagina rotta');
+  });
+});
