@@ -295,8 +295,8 @@ export function MyApp({ navigatorKey, testHome = null }: MyAppProps) {
 /** The start-up sequence. */
 export async function main(): Promise<void> {
   // Development and test builds only: the hooks of the browser tests, fetched alongside the start-up.
-  // The condition is written out (not the imported flag) so that production builds drop the import and carry no chunk of it.
-  const testHooksLoad = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? import('./pages/test_homes') : null;
+  // Production builds drop the import and carry no chunk of it.
+  const testHooksLoad = __TEST_HOOKS__ ? import('./pages/test_homes') : null;
   await preparePlatform();
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
