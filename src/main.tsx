@@ -1,5 +1,5 @@
 import { StrictMode, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import './styles/app.css';
 import { platform, preparePlatform } from './platform';
 import { settings } from './platform/settings';
@@ -15,7 +15,7 @@ import { useLifecycle } from './utils/page_state';
 import { RouteNames } from './utils/route_names';
 import { liveChannelHooks } from './stomp/hooks';
 import { debugPrint } from './utils/log';
-import { ErrorScreen } from './components/error_screen';
+import { ErrorScreen, ErrorText } from './components/error_screen';
 import { ToastHost } from './components/toast';
 import { CircularSpinner } from './components/loading_indicators';
 import { DefaultHome } from './pages/auth/landing_page';
@@ -292,8 +292,18 @@ export function MyApp({ navigatorKey, testHome = null }: MyAppProps) {
   );
 }
 
-/** The start-up sequence. */
+/** The start-up sequence: the app, or the error screen when the platform does not start. */
 export async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await start(root);
+  } catch (e) {
+    debugPrint('Start failed:', e);
+    root.render(<ErrorText error={e} />);
+  }
+}
+
+async function start(root: Root): Promise<void> {
   // Development and test builds only: the hooks of the browser tests, fetched alongside the start-up.
   // Production builds drop the import and carry no chunk of it.
   const testHooksLoad = __TEST_HOOKS__ ? import('./pages/test_homes') : null;
@@ -344,7 +354,6 @@ export async function main(): Promise<void> {
     debugPrint('Push messaging not available:', e);
   }
   document.documentElement.lang = 'it';
-  const root = createRoot(document.getElementById('root')!);
   const testHome = testHooks?.testHome() ?? null;
   const app = (
     <ErrorScreen>

@@ -29,20 +29,23 @@ export class LocalNotificationInfo {
   body: string | null = null;
 
   /**
-   * Reads the payload "title ./ body ./{data}". With three or more parts the
-   * third is the message data, kept in the session as the pending
-   * notification's data. Throws when that part is not a JSON object.
+   * Reads the payload "title ./ body ./{data}": the title ends at the first
+   * separator and the data starts after the last, so a body that holds "./"
+   * stays whole. With two separators or more the data is the message data,
+   * kept in the session as the pending notification's data. Throws when that
+   * part is not a JSON object.
    */
   static fromString(payload: string | null | undefined): LocalNotificationInfo {
     const info = new LocalNotificationInfo();
     if (payload === null || payload === undefined) return info;
-    const parts = payload.split('./');
-    if (parts.length >= 2) {
-      info.title = parts[0];
-      info.body = parts[1];
-    }
-    if (parts.length >= 3) {
-      const data: unknown = JSON.parse(parts[2]);
+    const SEPARATOR = './';
+    const first = payload.indexOf(SEPARATOR);
+    if (first < 0) return info;
+    const last = payload.lastIndexOf(SEPARATOR);
+    info.title = payload.slice(0, first);
+    info.body = last === first ? payload.slice(first + SEPARATOR.length) : payload.slice(first + SEPARATOR.length, last);
+    if (last !== first) {
+      const data: unknown = JSON.parse(payload.slice(last + SEPARATOR.length));
       if (data === null || typeof data !== 'object' || Array.isArray(data)) {
         throw new Error('FormatException: notification data is not a JSON object');
       }
