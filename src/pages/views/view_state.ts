@@ -22,6 +22,7 @@ import {
   type ViewRow,
 } from './view_rows';
 import { fieldEntry, isPlantField, resultDecision, searchFields, searchGridBaseHeight, stateCriterion } from './search_rules';
+import { loadPlants } from './plants_loader';
 
 /** Where the first load of the rows stands. */
 export type RowsLoad = 'pending' | 'done' | 'failed' | 'noQuery';
@@ -112,12 +113,7 @@ export class ViewState extends PageState<ScreenViewProps> {
   }
 
   private requestPlants(): void {
-    const s = Singleton.instance;
-    if (!s.plantsRequested || !s.plantsFuture) {
-      s.plantsFuture = this.services.fetchPlants();
-      s.plantsRequested = true;
-    }
-    s.plantsFuture.then(
+    loadPlants(() => this.services.fetchPlants()).then(
       (p) => this.setState(() => (this.plant = p)),
       (e: unknown) => debugPrint('Plants not loaded', e),
     );
