@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { localDateTimeText } from '../platform/date_text';
+import { debugPrint } from '../utils/log';
 import { files, schemeOf } from './files';
 
 export const ALBUM_NAME = 'Ostrel Veltaro';
@@ -87,7 +88,7 @@ export const Fotarim = {
     try {
       return await gallery.saveVideo(file, ALBUM_NAME);
     } finally {
-      void gallery.remove(file).catch((e: unknown) => console.log('Temporary clip not removed:', e instanceof Error ? e.message : String(e)));
+      void gallery.remove(file).catch((e: unknown) => debugPrint('Temporary clip not removed:', e));
     }
   },
 
@@ -96,14 +97,14 @@ export const Fotarim = {
     const gallery = platform().gallery;
     const res = await gallery.download(url, tempFileName());
     // Status and size only: the body is the clip, and the address carries its signature.
-    console.log('_'.repeat(108));
-    console.log('DOWNLOAD RISPOSTA ::::: ' + res.status);
+    debugPrint('_'.repeat(108));
+    debugPrint('DOWNLOAD RISPOSTA ::::: ' + res.status);
     if (res.status > 399) {
       await gallery.remove(res.path);
       throw new HttpException(res.status);
     }
-    console.log('File size:' + res.size);
-    console.log(res.path);
+    debugPrint('File size:' + res.size);
+    debugPrint(res.path);
     return res.path;
   },
 };
