@@ -26,18 +26,20 @@ export default tseslint.config(
   },
   // Playwright fixtures call their own `use`, not React's.
   { files: ['tests/e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
-  // Layers point one way: platform and records <- utils <- live clients <- components <- pages <- root.
+  // Layers point one way: platform and records <- utils <- live clients <- components <- pages <- route table and root.
   layer(['src/platform/**', 'src/json_models/**', 'src/models/**'], 'imports nothing above the platform and the records', [
-    '**/utils/**', '**/stomp/**', '**/janus/**', '**/fotarim/**', '**/components/**', '**/pages/**', '**/routes', '**/main',
+    '**/utils/**', '**/stomp/**', '**/janus/**', '**/fotarim/**', '**/components/**', '**/pages/**', '**/routes', '**/page_table', '**/main',
   ]),
   ...['stomp', 'janus', 'fotarim'].map((own) =>
     layer([`src/${own}/**`], 'uses only the platform, the records, and the logger and store of utils/', [
-      '**/utils/**', '!**/utils/log', '!**/utils/store', '**/models/**', '**/components/**', '**/pages/**', '**/routes', '**/main',
+      '**/utils/**', '!**/utils/log', '!**/utils/store', '**/models/**', '**/components/**', '**/pages/**', '**/routes', '**/page_table', '**/main',
       ...['stomp', 'janus', 'fotarim'].filter((other) => other !== own).map((other) => `**/${other}/**`),
     ]),
   ),
-  layer(['src/utils/**'], 'takes what it needs of components and pages from its caller', ['**/components/**', '**/pages/**', '**/routes', '**/main']),
-  layer(['src/components/**'], 'takes what it opens from its caller (pages open pages through the route table)', ['**/pages/**', '**/routes', '**/main']),
+  layer(['src/utils/**'], 'takes what it needs of the live clients, components and pages from its caller', [
+    '**/stomp/**', '**/janus/**', '**/fotarim/**', '**/components/**', '**/pages/**', '**/routes', '**/page_table', '**/main',
+  ]),
+  layer(['src/components/**'], 'takes what it opens from its caller (pages open pages through the route table)', ['**/pages/**', '**/routes', '**/page_table', '**/main']),
 );
 
 /** An import rule for the files of one layer (static imports and `import()`); tests set up what they need. */

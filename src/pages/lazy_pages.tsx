@@ -59,11 +59,8 @@ export async function openPlanOnMap(nav: NavigatorState, target: SymbolOnMap): P
   void nav.push(() => <MapRapresentation fromNotification={false} {...target} />, { name: 'map-rapresentation' });
 }
 
-export const LazyBioAuth = lazyPage((): Promise<ComponentType<PageProps<'bioAuth'>>> => loadPage('bioAuth'));
-export const LazyInstallationPage = lazyPage((): Promise<ComponentType<PageProps<'installations'>>> => loadPage('installations'));
-export const LazyMapsPage = lazyPage((): Promise<ComponentType<PageProps<'home'>>> => loadPage('home'));
-export const LazyNotificationPage = lazyPage((): Promise<ComponentType<PageProps<'notification'>>> => loadPage('notification'));
-export const LazySettings = lazyPage((): Promise<ComponentType<PageProps<'settings'>>> => loadPage('settings'));
-
-/** The properties of a page of the table. */
-export type PageProps<K extends PageName> = PageTable[K] extends ComponentType<infer P> ? P : never;
+export const LazyBioAuth = lazyPage(() => loadPage('bioAuth'));
+export const LazyInstallationPage = lazyPage(() => loadPage('installations'));
+export const LazyMapsPage = lazyPage(() => loadPage('home'));
+export const LazyNotificationPage = lazyPage(() => loadPage('notification'));
+export const LazySettings = lazyPage(() => loadPage('settings'));
