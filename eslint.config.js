@@ -39,6 +39,7 @@ export default tseslint.config(
   layer(['src/utils/**'], 'takes what it needs of the live clients, components and pages from its caller', [
     '**/stomp/**', '**/janus/**', '**/fotarim/**', '**/components/**', '**/pages/**', '**/routes', '**/page_table', '**/main',
   ]),
+  layer(['src/pages/**'], 'opens other pages by name (loadPage), not through the route table or the root', ['**/routes', '**/page_table', '**/main']),
   layer(['src/components/**'], 'takes what it opens from its caller (pages open pages through the route table)', ['**/pages/**', '**/routes', '**/page_table', '**/main']),
 );
 
