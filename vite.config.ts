@@ -7,9 +7,13 @@ import { readFileSync } from 'node:fs';
 // The app's version is kept in one place: package.json.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+export default defineConfig(({ command, mode }) => ({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    // Development, unit-test and browser-test builds carry the test hooks and preview pages; production builds drop them.
+    __TEST_HOOKS__: JSON.stringify(command === 'serve' || mode === 'development' || mode === 'test' || mode === 'e2e'),
+  },
   base: './',
   resolve: {
     // rxjs's ES2015 build: plain classes, no helper library.
@@ -29,4 +33,4 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
   },
-});
+}));

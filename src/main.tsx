@@ -1,5 +1,5 @@
 import { StrictMode, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import './styles/app.css';
 import { platform, preparePlatform } from './platform';
 import { settings } from './platform/settings';
@@ -17,7 +17,7 @@ import { liveChannelHooks } from './stomp/hooks';
 import { sessionExpiryHooks } from './utils/session_expiry';
 import { openLoginAfterExpiry } from './pages/auth/kept_alarm';
 import { debugPrint } from './utils/log';
-import { ErrorScreen } from './components/error_screen';
+import { ErrorScreen, ErrorText } from './components/error_screen';
 import { ToastHost } from './components/toast';
 import { CircularSpinner } from './components/loading_indicators';
 import { DefaultHome } from './pages/auth/landing_page';
@@ -288,6 +288,7 @@ export function MyApp({ navigatorKey, testHome = null }: MyAppProps) {
       <NavigatorView
         navigatorKey={navigatorKey}
         routes={appRoutes}
+        pageBoundary={ErrorScreen}
         home={testHome ?? (() => <DefaultHome tokenExpired={result[0]} justLoggedIn={false} notification={state.openedNotification} />)}
       />
       {banners}
@@ -296,11 +297,21 @@ export function MyApp({ navigatorKey, testHome = null }: MyAppProps) {
   );
 }
 
-/** The start-up sequence. */
+/** The start-up sequence: the app, or the error screen when the platform does not start. */
 export async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await start(root);
+  } catch (e) {
+    debugPrint('Start failed:', e);
+    root.render(<ErrorText error={e} />);
+  }
+}
+
+async function start(root: Root): Promise<void> {
   // Development and test builds only: the hooks of the browser tests, fetched alongside the start-up.
-  // The condition is written out (not the imported flag) so that production builds drop the import and carry no chunk of it.
-  const testHooksLoad = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? import('./pages/test_homes') : null;
+  // Production builds drop the import and carry no chunk of it.
+  const testHooksLoad = __TEST_HOOKS__ ? import('./pages/test_homes') : null;
   await preparePlatform();
   const p = platform();
   const navigatorKey = new NavigatorKey('Notification Navigator');
@@ -348,7 +359,6 @@ export async function main(): Promise<void> {
     debugPrint('Push messaging not available:', e);
   }
   document.documentElement.lang = 'it';
-  const root = createRoot(document.getElementById('root')!);
   const testHome = testHooks?.testHome() ?? null;
   const app = (
     <ErrorScreen>

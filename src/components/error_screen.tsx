@@ -1,6 +1,15 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugPrint } from '../utils/log';
 
+/** A failure's text on light grey, in place of what could not be shown. */
+export function ErrorText({ error }: { error: unknown }) {
+  return (
+    <div className="error-screen" role="alert">
+      <span>{error instanceof Error ? error.message || String(error) : String(error)}</span>
+    </div>
+  );
+}
+
 /** Replaces a part of the screen that fails to build with the failure's text on light grey. */
 export class ErrorScreen extends Component<{ children: ReactNode }, { error: Error | null }> {
   state = { error: null as Error | null };
@@ -14,13 +23,7 @@ export class ErrorScreen extends Component<{ children: ReactNode }, { error: Err
   }
 
   render() {
-    if (this.state.error) {
-      return (
-        <div className="error-screen" role="alert">
-          <span>{String(this.state.error.message || this.state.error)}</span>
-        </div>
-      );
-    }
+    if (this.state.error) return <ErrorText error={this.state.error} />;
     return this.props.children;
   }
 }

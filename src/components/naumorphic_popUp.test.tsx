@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isValidElement, type ReactElement } from 'react';
 import { installFakePlatform } from '../test_support/fake_platform';
 import { FakeHttp, deferred } from '../test_support/fake_http';
 import { Singleton } from '../utils/singleton';
@@ -16,8 +15,8 @@ import {
   buildSendCommand,
   commandDialogHeights,
   mapNodeOfHierarchy,
+  type SymbolOnMap,
 } from './naumorphic_popUp';
-import { MapRapresentation, type MapRapresentationProps } from '../pages/map_rapresntation/map_rapresentation';
 
 const BASE = 'http://sim.test/';
 const s = Singleton.instance;
@@ -35,14 +34,21 @@ const zoneSymbol = {
 const cmd = (over: Partial<Record<string, unknown>> = {}) =>
   Command.fromJson({ r_description: 'Escludi sensore', r_protocol: '1C0004', r_worker: 'ZENDROVA', r_plantdescription: 'Centrale', ...over });
 
+/** The plan the page would open: a route that keeps what it was opened on. */
+let plans: SymbolOnMap[];
+const openPlan = async (n: NavigatorState, target: SymbolOnMap) => {
+  plans.push(target);
+  void n.push(() => <i />, { name: 'map-rapresentation' });
+};
+
 function open(commands: Command[], plantId: string | null, opts: CommandDialogueOptions = {}) {
   const d = new CommandDialogue();
-  const closed = d.commandDialogue(commands, plantId, 'Zona 4', zoneSymbol.r_command, { navigator: nav, ...opts });
+  const closed = d.commandDialogue(commands, plantId, 'Zona 4', zoneSymbol.r_command, { navigator: nav, openPlan, ...opts });
   return { d, closed };
 }
 
 const commandPosts = () => http.sent(/^api\/cmdview$/).map((r) => r.body);
-const topIsPlan = () => isValidElement(nav.top?.element) && (nav.top!.element as ReactElement).type === MapRapresentation;
+const topIsPlan = () => nav.top?.name === 'map-rapresentation';
 
 beforeEach(() => {
   http = new FakeHttp(BASE);
@@ -57,6 +63,7 @@ beforeEach(() => {
   s.liveChannel = 'none';
   nav = new NavigatorState();
   nav.setRoot(() => <span />);
+  plans = [];
   cancelToast();
   http.on('POST', /^api\/cmdview$/, { json: { result: 'OK' } });
 });
@@ -197,9 +204,9 @@ describe('Mostra sulla mappa', () => {
     await d.tapShowOnMap();
     expect(http.sent(/mapSymbol/)[0].body).toEqual({ description: zoneSymbol.r_command });
     expect(topIsPlan()).toBe(true);
-    const props = (nav.top!.element as ReactElement<MapRapresentationProps>).props;
-    expect(props).toMatchObject({ fromNotification: false, backgroundFileId: 'bg-77', installationId: null, iconUrl: BASE + 'ortix/installation/196/icon/zone-alarm' });
-    expect(props.node.rIdsymbol).toBe('1101');
+    expect(plans).toHaveLength(1);
+    expect(plans[0]).toMatchObject({ backgroundFileId: 'bg-77', installationId: null, iconUrl: BASE + 'ortix/installation/196/icon/zone-alarm' });
+    expect(plans[0].node.rIdsymbol).toBe('1101');
     expect(nav.entries).toHaveLength(3);
     expect(d.sending).toBe(false);
   });
@@ -244,9 +251,30 @@ describe('Mostra sulla mappa', () => {
   it('called directly by a page, it closes that page when the symbol has no map', async () => {
     mapRoutes({});
     void nav.push(() => <i />);
+    const page = nav.top!;
+    void nav.push(() => <b />, { opaque: false, name: 'dialog-over-it' });
     const update = vi.fn((f: () => void) => f());
-    await new CommandDialogue().showOnMaps('ZENDROVA|196|1|0|9|1|100000000', { navigator: nav, updateState: update });
-    expect(nav.entries).toHaveLength(1);
+    await new CommandDialogue().showOnMaps('ZENDROVA|196|1|0|9|1|100000000', { navigator: nav, closes: page, openPlan, updateState: update });
+    expect(nav.entries.map((e) => e.name)).toEqual([undefined, 'dialog-over-it']);
     expect(update).toHaveBeenCalled();
+  });
+
+  it('a pop-up dismissed while the look-up runs leaves the page under it open', async () => {
+    const answer = deferred<{ json: unknown }>();
+    http.on('POST', /query\/mapSymbol$/, () => answer.promise);
+    void nav.push(() => <i />, { name: 'notification' });
+    const { d, closed } = open([], '1');
+    const tapped = d.tapShowOnMap();
+    d.close();
+    await closed;
+    answer.resolve({ json: { r_symbol: '1101' } });
+    await tapped;
+    expect(nav.entries.map((e) => e.name)).toEqual([undefined, 'notification']);
+    expect(toasts.shown()?.msg).toBe(MAP_NOT_AVAILABLE);
+  });
+
+  it('without a plan to open there is no map button', () => {
+    const { d } = open([], '1', { openPlan: undefined });
+    expect(d.showMapButton).toBe(false);
   });
 });

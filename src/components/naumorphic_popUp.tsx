@@ -17,9 +17,22 @@ import { ThreeBounce } from './loading_indicators';
 import { ToastColors, ToastLength, showErrorToast, showToast } from './toast';
 import { useScreenWidth } from './use_screen_size';
 
+/** The symbol that "Mostra sulla mappa" shows: the picture of its map, its icon, its installation. */
+export interface SymbolOnMap {
+  backgroundFileId: string;
+  iconUrl: string;
+  installationId: string | null;
+  node: Node;
+}
+
+/** Opens the single-symbol floor plan over the page shown; the page that shows the pop-up gives it. */
+export type OpenPlan = (nav: NavigatorState, target: SymbolOnMap) => Promise<void>;
+
 export interface CommandDialogueOptions {
-  /** Show the "Mostra sulla mappa" button (true by default). */
+  /** Show the "Mostra sulla mappa" button (true by default, when there is a plan to open or a `show_on_map`). */
   mostra_mappa?: boolean;
+  /** Opens the plan on the symbol found by "Mostra sulla mappa". */
+  openPlan?: OpenPlan;
   /** Run after a command was sent and the pop-up closed. */
   post_command_action?: () => void;
   /** Replaces the default work of "Mostra sulla mappa"; the pop-up stays open beneath what it opens. */
@@ -31,6 +44,10 @@ export interface CommandDialogueOptions {
 }
 
 export interface ShowOnMapsOptions {
+  /** Opens the plan on the symbol found. */
+  openPlan: OpenPlan;
+  /** The page that closes when the symbol has no map: the pop-up's own route when absent. */
+  closes?: RouteEntry | null;
   /** Installation whose map holds the symbol; the open installation when absent. */
   installationId?: string | null;
   navigator?: NavigatorState | null;
@@ -110,7 +127,7 @@ export class CommandDialogue extends Store {
   };
 
   get showMapButton(): boolean {
-    return this.options.mostra_mappa ?? true;
+    return (this.options.mostra_mappa ?? true) && !!(this.options.show_on_map || this.options.openPlan);
   }
 
   private get installationId(): string {
@@ -197,9 +214,11 @@ export class CommandDialogue extends Store {
       }
       return;
     }
-    if (!Singleton.instance.canOpenMaps) return;
+    const openPlan = this.options.openPlan;
+    if (!openPlan || !Singleton.instance.canOpenMaps) return;
     this.setState(() => (this.sending = true));
     await this.showOnMaps(this.symbolCommand, {
+      openPlan,
       installationId: this.options.installationId,
       navigator: this.navigator,
       updateState: this.setState,
@@ -211,7 +230,7 @@ export class CommandDialogue extends Store {
    * floor plan on it. Resolves when the plan is open or the look-up ended.
    * Every path ends with `sending` false through `updateState`.
    */
-  async showOnMaps(symbolCommand: string, opts: ShowOnMapsOptions = {}): Promise<void> {
+  async showOnMaps(symbolCommand: string, opts: ShowOnMapsOptions): Promise<void> {
     const nav = appNavigator(opts.navigator ?? this.navigator);
     const update = opts.updateState ?? this.setState;
     const stop = () => update(() => (this.sending = false));
@@ -221,7 +240,9 @@ export class CommandDialogue extends Store {
       const info = await parser.fetchMapSymbolInfo(symbolCommand, installationId);
       if (!info.rHierarchy || !info.rSymbol) {
         stop();
-        if (nav?.canPop()) nav.pop();
+        // Only the caller's own page closes: the pop-up may be gone already, and the page under it stays.
+        const own = opts.closes !== undefined ? opts.closes : this.route;
+        if (own) nav?.removeRoute(own);
         showToast({ msg: MAP_NOT_AVAILABLE, durationMs: ToastLength.LONG, gravity: 'center', backgroundColor: ToastColors.grey600, fontSize: 16 });
         return;
       }
@@ -236,20 +257,7 @@ export class CommandDialogue extends Store {
       }
       const iconUrl = new CorrectNodeIcon().estimateIcon(symbol.rState, symbol.rSymbolconfiguration, opts.installationId ?? undefined);
       const backgroundFileId = String(single.rNodeconfiguration?.backGroundFileId ?? '');
-      // The floor plan is loaded only when it is first opened.
-      const { MapRapresentation } = await import('../pages/map_rapresntation/map_rapresentation');
-      void nav.push(
-        () => (
-          <MapRapresentation
-            fromNotification={false}
-            backgroundFileId={backgroundFileId}
-            iconUrl={iconUrl}
-            installationId={opts.installationId ?? null}
-            node={symbol}
-          />
-        ),
-        { name: 'map-rapresentation' },
-      );
+      await opts.openPlan(nav, { backgroundFileId, iconUrl, installationId: opts.installationId ?? null, node: symbol });
     } catch (e) {
       debugPrint('map look-up failed', e);
       stop();

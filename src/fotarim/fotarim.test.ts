@@ -122,6 +122,15 @@ describe('checks before any work', () => {
 });
 
 describe('saving', () => {
+  it('a temporary clip that is not removed is printed with its secrets masked', async () => {
+    const { g } = fakeGallery();
+    g.remove = async () => Promise.reject(new Error('cannot remove, session eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJtYXJpbyJ9.c2lnbmF0dXJh'));
+    installFakePlatform({ gallery: g });
+    await expect(Fotarim.saveVideo('https://store.example/clip?ext=.mp4')).resolves.toBe(true);
+    await vi.waitFor(() => expect(logs).toContain('Temporary clip not removed: cannot remove, session <token>'));
+    expect(logs.join('\n')).not.toContain('eyJ');
+  });
+
   it('hands a local clip to the gallery unchanged and deletes nothing', async () => {
     const { g, calls } = fakeGallery();
     installFakePlatform({ gallery: g });

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
-import { Singleton } from '../utils/singleton';
-import { localDateTimeText } from '../utils/date_text';
+import { localDateTimeText } from '../platform/date_text';
+import { debugPrint } from '../utils/log';
 import { files, isVideoSignature, schemeOf, VIDEO_SIGNATURE_LENGTH } from './files';
 
 export const ALBUM_NAME = 'Ostrel Veltaro';
@@ -55,14 +55,15 @@ function originOf(url: string): string | null {
 
 /**
  * Remote clips come from the recording store over https; plain http is
- * accepted only from the demo back end the app itself talks to.
+ * accepted only from the demo back end the app itself talks to (`baseUrl`;
+ * none: no plain http at all).
  */
-export function isAllowedRemote(url: string, baseUrl: string = Singleton.instance.baseUrl): boolean {
+export function isAllowedRemote(url: string, baseUrl: string | null): boolean {
   const scheme = schemeOf(url);
   if (scheme === 'https') return originOf(url) !== null;
   if (scheme !== 'http') return false;
   const o = originOf(url);
-  return o !== null && o === originOf(baseUrl);
+  return o !== null && baseUrl !== null && o === originOf(baseUrl);
 }
 
 /** Whether a local path lies inside the temporary folder `dir` (no climbing out with ".."). */
@@ -78,10 +79,11 @@ export const Fotarim = {
   /**
    * True when the clip was saved, false when the gallery refused it. A local
    * path is saved as it is; an address is downloaded into a temporary file
-   * first, which is removed afterwards whatever happens. Errors reach the
-   * caller as a rejection.
+   * first, which is removed afterwards whatever happens; plain http only
+   * from `backEnd`, the back end the app talks to. Errors reach the caller
+   * as a rejection.
    */
-  async saveVideo(path: string): Promise<boolean | null> {
+  async saveVideo(path: string, backEnd: string | null = null): Promise<boolean | null> {
     if (path === '') throw new InvalidArgumentError('Please provide valid file path.');
     if (!files.isVideo(path)) throw new InvalidArgumentError('File on path is not a video.');
     const gallery = platform().gallery;
@@ -89,12 +91,12 @@ export const Fotarim = {
       if (!isInFolder(path, await gallery.tempDir())) throw new InvalidArgumentError("File is not in the app's temporary folder.");
       return gallery.saveVideo(path, ALBUM_NAME);
     }
-    if (!isAllowedRemote(path)) throw new InvalidArgumentError('Only https addresses can be downloaded.');
+    if (!isAllowedRemote(path, backEnd)) throw new InvalidArgumentError('Only https addresses can be downloaded.');
     const file = await Fotarim._downloadFile(path);
     try {
       return await gallery.saveVideo(file, ALBUM_NAME);
     } finally {
-      void gallery.remove(file).catch((e: unknown) => console.log('Temporary clip not removed:', e instanceof Error ? e.message : String(e)));
+      void gallery.remove(file).catch((e: unknown) => debugPrint('Temporary clip not removed:', e));
     }
   },
 
@@ -103,14 +105,14 @@ export const Fotarim = {
     const gallery = platform().gallery;
     const res = await gallery.download(url, tempFileName());
     // Status and size only: the body is the clip, and the address carries its signature.
-    console.log('_'.repeat(108));
-    console.log('DOWNLOAD RISPOSTA ::::: ' + res.status);
+    debugPrint('_'.repeat(108));
+    debugPrint('DOWNLOAD RISPOSTA ::::: ' + res.status);
     if (res.status > 399) {
       await gallery.remove(res.path);
       throw new HttpException(res.status);
     }
-    console.log('File size:' + res.size);
-    console.log(res.path);
+    debugPrint('File size:' + res.size);
+    debugPrint(res.path);
     // Only a video goes to the gallery: a store can answer 200 with an HTML error page.
     const head = await gallery.head(res.path, VIDEO_SIGNATURE_LENGTH).catch(() => new Uint8Array());
     if (!isVideoSignature(head)) {

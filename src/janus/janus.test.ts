@@ -1,7 +1,6 @@
 import { resetPollSlots } from './poll_slots';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, deferred, type FakeRequest } from '../test_support/fake_http';
-import { Singleton } from '../utils/singleton';
 import { JanusClient, ATTACH_FAILED, OPAQUE_ID } from './client';
 import { RestJanusTransport } from './transport';
 import { RTCIceServer, EventMessage } from './utils';
@@ -118,10 +117,10 @@ describe('request bodies and addresses', () => {
   it('each transport sends its own proxy token, and a token read at each request follows the session value', async () => {
     const http = new FakeHttp(BASE).on('POST', /.*/, { json: {} });
     await new RestJanusTransport(BASE, 'mine', http).post({ a: 1 });
-    Singleton.instance.videoProxyToken = 'shared-1';
-    const t = new RestJanusTransport(BASE, undefined, http);
+    let shared = 'shared-1';
+    const t = new RestJanusTransport(BASE, () => shared, http);
     await t.post({ a: 1 });
-    Singleton.instance.videoProxyToken = 'shared-2';
+    shared = 'shared-2';
     await t.post({ a: 1 });
     expect(http.requests.map((r) => r.headers['x-access-token'])).toEqual(['mine', 'shared-1', 'shared-2']);
   });

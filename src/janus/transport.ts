@@ -1,6 +1,5 @@
 import { platform } from '../platform';
 import type { HttpClient } from '../platform/http';
-import { Singleton } from '../utils/singleton';
 import { debugPrint } from '../utils/log';
 import { parse, stringify, type JsonMap } from './utils';
 
@@ -15,7 +14,7 @@ export abstract class JanusTransport {
   constructor(
     /** The gateway base address as delivered; "/" and the ids are appended here. */
     public url: string,
-    protected readonly proxyToken: ProxyToken = () => Singleton.instance.videoProxyToken,
+    protected readonly proxyToken: ProxyToken,
     protected readonly http: HttpClient | null = null,
   ) {}
 

@@ -1,5 +1,5 @@
 import type { RSymbolconfiguration } from '../json_models/node';
-import { Singleton } from '../utils/singleton';
+import { iconSession } from './icon_session';
 
 /** The symbol types ("$type" of the symbol configuration), compared exactly. */
 export const SymbolTypes = {
@@ -13,7 +13,7 @@ export const SymbolTypes = {
 type FileId = string | null | undefined;
 
 function iconFolder(installationId: string): string {
-  return Singleton.instance.baseUrl + 'ortix/installation/' + encodeURIComponent(installationId) + '/icon/';
+  return iconSession().baseUrl + 'ortix/installation/' + encodeURIComponent(installationId) + '/icon/';
 }
 
 /** The address of a map symbol's icon, by its type, its live state and its configuration. */
@@ -22,7 +22,7 @@ export class CorrectNodeIcon {
   iconBase: string;
 
   constructor() {
-    this.iconBase = iconFolder(Singleton.instance.installationId);
+    this.iconBase = iconFolder(iconSession().installationId);
   }
 
   /**

@@ -1,5 +1,5 @@
 import type { RNodeconfiguration } from '../json_models/singlenode';
-import { AppColors } from '../utils/color';
+import { AppColors } from './color';
 
 /** "R,G,B" to an opaque colour; fewer than three parts, or parts that are not whole numbers, give the text colour. */
 export function colorFromRGBString(text: string): number {

@@ -1,10 +1,9 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { testHooksEnabled } from '../platform/test_hooks';
 
-// Made only in development and test builds (the same test as `testHooksEnabled`, written out so
-// that the bundler drops the imports and production builds carry no chunk of them).
-const KitGallery = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? lazy(() => import('./kit_gallery')) : null;
-const PageSamples = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? lazy(() => import('./page_samples')) : null;
+// Made only in development and test builds: the bundler drops the import from production builds.
+const KitGallery = __TEST_HOOKS__ ? lazy(() => import('./kit_gallery')) : null;
+const PageSamples = __TEST_HOOKS__ ? lazy(() => import('./page_samples')) : null;
 
 /**
  * The UI kit's gallery, used by the browser tests and for design checks: the

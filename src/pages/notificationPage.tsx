@@ -10,6 +10,7 @@ import { CircularSpinner } from '../components/loading_indicators';
 import { SvgIcon } from '../components/svg_icon';
 import { useScreenWidth } from '../components/use_screen_size';
 import { PlanIcons } from '../assets/plan_icons';
+import { loadPage } from './lazy_pages';
 import { _NotificationPageState, ACTION_BUTTON_MARGIN, actionButtonWidth, notificationButtonRows, titleWidth, type NotificationAction, type NotificationRoutes } from './notification_page_state';
 import './map_rapresntation/plan_pages.css';
 
@@ -30,32 +31,32 @@ const routes: NotificationRoutes = {
   openPlan: (state, props) => {
     const nav = state.navigator;
     if (!nav) return;
-    import('./map_rapresntation/map_rapresentation').then(
-      ({ MapRapresentation }) => void nav.push(() => <MapRapresentation fromNotification={true} {...props} />, { name: 'map-rapresentation' }),
+    loadPage('plan').then(
+      (MapRapresentation) => void nav.push(() => <MapRapresentation fromNotification={true} {...props} />, { name: 'map-rapresentation' }),
       (e: unknown) => debugPrint('floor plan not loaded', e),
     );
   },
   openStreaming: (state, videoInfo, description) => {
     const nav = state.navigator;
     if (!nav) return;
-    import('./tervane/streaming_v2').then(
-      ({ StreamingV2 }) => void nav.push(() => <StreamingV2 videoInfo={videoInfo} description={description} />, { name: 'streaming' }),
+    loadPage('live').then(
+      (StreamingV2) => void nav.push(() => <StreamingV2 videoInfo={videoInfo} description={description} />, { name: 'streaming' }),
       (e: unknown) => debugPrint('live page not loaded', e),
     );
   },
   openHome: (state, props) => {
     const nav = state.navigator;
     if (!nav) return;
-    import('./home/home_maps').then(
-      ({ MapsPage }) => void nav.pushAndRemoveUntil(() => <MapsPage {...props} />, () => false),
+    loadPage('home').then(
+      (MapsPage) => void nav.pushAndRemoveUntil(() => <MapsPage {...props} />, () => false),
       (e: unknown) => debugPrint('home page not loaded', e),
     );
   },
   openLanding: (state) => {
     const nav = state.navigator;
     if (!nav) return;
-    import('./auth/landing_page').then(
-      ({ LandingPage }) => void nav.pushAndRemoveUntil(() => <LandingPage />, () => false),
+    loadPage('landing').then(
+      (LandingPage) => void nav.pushAndRemoveUntil(() => <LandingPage />, () => false),
       (e: unknown) => debugPrint('landing page not loaded', e),
     );
   },

@@ -3,9 +3,6 @@
  * environment variable; without one, the demo back end that serves the app
  * is used (production at the site root, staging under "staging/").
  */
-/** The version in package.json, put in by the build. */
-declare const __APP_VERSION__: string;
-
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function origin(): string {

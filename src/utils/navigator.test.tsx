@@ -55,6 +55,16 @@ describe('page stack', () => {
     await expect(b).resolves.toBe('x');
   });
 
+  it('a pop on the only page keeps it shown', () => {
+    const nav = new NavigatorState();
+    const root = nav.setRoot(page('a'));
+    let changes = 0;
+    nav.subscribe(() => changes++);
+    nav.pop('x');
+    expect(nav.entries).toEqual([root]);
+    expect(changes).toBe(0);
+  });
+
   it('unknown named routes fail', () => {
     const nav = new NavigatorState();
     expect(() => nav.pushNamed('/nope')).toThrow('Unknown route');

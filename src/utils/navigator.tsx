@@ -6,10 +6,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
-import { ErrorScreen } from '../components/error_screen';
 import { Store } from './store';
 import { backFailed, systemBack, wireBrowserBack } from './back_action';
 import { usePageFocus } from './page_focus';
@@ -119,9 +119,9 @@ export class NavigatorState extends Store {
     return this.stack.length > 1;
   }
 
-  /** Removes the top page and completes its push with result. */
+  /** Removes the top page and completes its push with result; the only page of the stack stays. */
   pop(result?: unknown): void {
-    if (this.stack.length === 0) return;
+    if (!this.canPop()) return;
     const e = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
     this.changed();
@@ -236,6 +236,12 @@ export interface NavigatorViewProps {
   navigatorKey: NavigatorKey;
   routes: Record<string, () => ReactNode>;
   home: () => ReactNode;
+  /** Wraps each page, so that a page that fails to draw leaves the others standing (the app's error screen). */
+  pageBoundary?: ComponentType<{ children: ReactNode }>;
+}
+
+function NoBoundary({ children }: { children: ReactNode }) {
+  return <>{children}</>;
 }
 
 /**
@@ -243,7 +249,7 @@ export interface NavigatorViewProps {
  * kept); those covered by an opaque page are hidden. The browser's back and
  * the Android back button run the top page's back action.
  */
-export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps) {
+export function NavigatorView({ navigatorKey, routes, home, pageBoundary: Boundary = NoBoundary }: NavigatorViewProps) {
   const [nav] = useState(() => {
     const n = new NavigatorState(routes);
     n.setRoot(home);
@@ -290,7 +296,7 @@ export function NavigatorView({ navigatorKey, routes, home }: NavigatorViewProps
               role="main"
               {...pageFocus(e)}
             >
-              <ErrorScreen>{e.element}</ErrorScreen>
+              <Boundary>{e.element}</Boundary>
             </div>
           </RouteContext.Provider>
         ))}

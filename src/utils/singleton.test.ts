@@ -214,6 +214,12 @@ describe('local-notification payload', () => {
     expect(s.notificationData).toEqual({ command: 'ZENDROVA|196|1|0|3|0|100000000' });
   });
 
+  it('a body that holds the separator stays whole and the data still reads', () => {
+    const info = LocalNotificationInfo.fromString('Allarme ./ Vedi ./manuale, pag. 3 ./{"command":"ZENDROVA|196|1|0|3|0|100000000"}');
+    expect([info.title, info.body]).toEqual(['Allarme ', ' Vedi ./manuale, pag. 3 ']);
+    expect(s.notificationData).toEqual({ command: 'ZENDROVA|196|1|0|3|0|100000000' });
+  });
+
   it('a payload without separators leaves everything as it was', () => {
     s.notificationData = { keep: 1 };
     const info = LocalNotificationInfo.fromString('solo testo');

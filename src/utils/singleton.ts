@@ -12,6 +12,7 @@ import type { Tervane } from '../json_models/tervanes';
 import { LiveLineStream } from '../stomp/live_events';
 import { argbToCss } from './color';
 import { debugPrint } from './log';
+import { setIconSession } from '../models/icon_session';
 
 /** One entry of the map breadcrumb. */
 export class AncestorInfo {
@@ -29,20 +30,23 @@ export class LocalNotificationInfo {
   body: string | null = null;
 
   /**
-   * Reads the payload "title ./ body ./{data}". With three or more parts the
-   * third is the message data, kept in the session as the pending
-   * notification's data. Throws when that part is not a JSON object.
+   * Reads the payload "title ./ body ./{data}": the title ends at the first
+   * separator and the data starts after the last, so a body that holds "./"
+   * stays whole. With two separators or more the data is the message data,
+   * kept in the session as the pending notification's data. Throws when that
+   * part is not a JSON object.
    */
   static fromString(payload: string | null | undefined): LocalNotificationInfo {
     const info = new LocalNotificationInfo();
     if (payload === null || payload === undefined) return info;
-    const parts = payload.split('./');
-    if (parts.length >= 2) {
-      info.title = parts[0];
-      info.body = parts[1];
-    }
-    if (parts.length >= 3) {
-      const data: unknown = JSON.parse(parts[2]);
+    const SEPARATOR = './';
+    const first = payload.indexOf(SEPARATOR);
+    if (first < 0) return info;
+    const last = payload.lastIndexOf(SEPARATOR);
+    info.title = payload.slice(0, first);
+    info.body = last === first ? payload.slice(first + SEPARATOR.length) : payload.slice(first + SEPARATOR.length, last);
+    if (last !== first) {
+      const data: unknown = JSON.parse(payload.slice(last + SEPARATOR.length));
       if (data === null || typeof data !== 'object' || Array.isArray(data)) {
         throw new Error('FormatException: notification data is not a JSON object');
       }
@@ -67,7 +71,10 @@ export class Singleton {
     return Singleton._instance;
   }
 
-  private constructor() {}
+  private constructor() {
+    // Symbol icons are addressed on this session's back end and installation.
+    setIconSession(this);
+  }
 
   useStaging = false;
   baseUrl: string = settings.productionBaseUrl;

@@ -46,6 +46,8 @@ export class _InstagramStorySwipeState extends PageState<InstagramStorySwipeProp
   private anim: Animation | null = null;
   private frame: unknown = null;
   private sub: Subscription | null = null;
+  /** This pager's page turns as handed to the session, and those it found there (a pager below). */
+  private turns: { next: () => void; previous: () => void; below: { next: (() => void) | null; previous: (() => void) | null } } | null = null;
   private drag: { pointerId: number; startX: number; startPage: number; lastX: number; lastT: number; velocity: number } | null = null;
 
   constructor(
@@ -62,8 +64,9 @@ export class _InstagramStorySwipeState extends PageState<InstagramStorySwipeProp
 
   initState(): void {
     const s = Singleton.instance;
-    s.nextStoryPage = () => this.nextPage();
-    s.previousStoryPage = () => this.previousPage();
+    this.turns = { next: () => this.nextPage(), previous: () => this.previousPage(), below: { next: s.nextStoryPage, previous: s.previousStoryPage } };
+    s.nextStoryPage = this.turns.next;
+    s.previousStoryPage = this.turns.previous;
     this.sub = s.showIndexStream.subscribe((v) => {
       debugPrint('showIndexStream ' + String(v));
       if (!this.mounted) return;
@@ -75,6 +78,12 @@ export class _InstagramStorySwipeState extends PageState<InstagramStorySwipeProp
     this.sub?.unsubscribe();
     this.sub = null;
     this.stopAnimation();
+    // The session's page turns go back to what they were, unless a later pager took them over.
+    const s = Singleton.instance;
+    const turns = this.turns;
+    if (turns && s.nextStoryPage === turns.next) s.nextStoryPage = turns.below.next;
+    if (turns && s.previousStoryPage === turns.previous) s.previousStoryPage = turns.below.previous;
+    this.turns = null;
   }
 
   nextPage(): void {

@@ -51,6 +51,23 @@ describe('story pager state', () => {
     expect([a.state.page, b.state.page]).toEqual([0, 1]);
   });
 
+  it('a closed pager hands its page turns back: to the pager below it, or to none', () => {
+    const s = Singleton.instance;
+    s.nextStoryPage = null;
+    s.previousStoryPage = null;
+    const a = pager(3, 0);
+    const b = pager(3, 0);
+    b.state.dispose();
+    s.nextStoryPage!();
+    a.frames.run();
+    expect(a.state.page).toBe(1);
+    s.previousStoryPage!();
+    a.frames.run();
+    expect(a.state.page).toBe(0);
+    a.state.dispose();
+    expect([s.nextStoryPage, s.previousStoryPage]).toEqual([null, null]);
+  });
+
   it('turns pages over 500 ms, and not past either end', () => {
     const { state, frames } = pager(3, 5);
     expect(state.page).toBe(2);

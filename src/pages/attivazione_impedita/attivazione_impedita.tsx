@@ -5,6 +5,7 @@ import { ApiCall } from '../../utils/api_call';
 import { debugPrint } from '../../utils/log';
 import type { SendCommand } from '../../json_models/send_command';
 import { CommandDialogue } from '../../components/naumorphic_popUp';
+import { openPlanOnMap } from '../lazy_pages';
 import { NeumorphicButton } from '../../components/neumorphic_button';
 import { AutoSizeText } from '../../components/auto_size_text';
 import { SvgIcon } from '../../components/svg_icon';
@@ -34,7 +35,7 @@ export const defaultBlockedActivationServices: BlockedActivationServices = {
   showOnMaps: (key, state) => {
     const dialogue = new CommandDialogue();
     dialogue.sending = false;
-    return dialogue.showOnMaps(key, { navigator: state.navigator, updateState: (change) => state.setState(change) });
+    return dialogue.showOnMaps(key, { navigator: state.navigator, closes: state.route, openPlan: openPlanOnMap, updateState: (change) => state.setState(change) });
   },
 };
 

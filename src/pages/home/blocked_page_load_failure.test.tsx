@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { toasts } from '../../components/toast';
 import type { _MapsState } from './home_state';
+// Imported when the file is collected, not inside the test: a cold compile of the home page's modules outlasts a test's time on a loaded machine.
+import { openBlockedActivationPage, BLOCKED_PAGE_NOT_OPENED } from './home_routes';
 
 vi.mock('./story_pages', async (orig) => ({
   ...(await orig<typeof import('./story_pages')>()),
@@ -13,7 +15,6 @@ describe('the activation-prevented page cannot be loaded', () => {
 
   it('says so in Italian and holds nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { openBlockedActivationPage, BLOCKED_PAGE_NOT_OPENED } = await import('./home_routes');
     const messages = new Subject<Record<string, unknown>>();
     const push = vi.fn();
     openBlockedActivationPage({ navigator: { push } } as unknown as _MapsState, messages);

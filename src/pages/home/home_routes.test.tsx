@@ -1,8 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { openBlockedActivationPage } from './home_routes';
 import type { _MapsState } from './home_state';
+// The page table the app registers at start.
+import '../../routes';
+
+// The page's module is compiled once before the tests: a cold compile on a loaded machine outlasts a wait.
+beforeAll(() => import('../attivazione_impedita/attivazione_impedita'));
 
 type PageProps = { messages: Subject<Record<string, unknown>> };
 

@@ -28,7 +28,7 @@ import {
 } from './story_rules';
 import { openBlockedActivationPage, openDisconnectionDialog, openStoryPager } from './home_routes';
 import { LazyMaps, LazyScreenView, LazyStoricoView, LazyTervaneList } from './story_pages';
-import { BioAuth } from '../auth/bio_auth';
+import { LazyBioAuth as BioAuth } from '../lazy_pages';
 
 export interface MapsPageProps {
   initialMapSymbol: string;

@@ -18,7 +18,7 @@ import { Icons } from '../../assets/icons';
 import { showErrorToast } from '../../components/toast';
 import { MapsPage } from './home_maps';
 import { enterInstallation } from './enter_installation';
-import { BioAuth } from '../auth/bio_auth';
+import { LazyBioAuth as BioAuth } from '../lazy_pages';
 import './installation_page.css';
 
 export interface InstallationPageProps {

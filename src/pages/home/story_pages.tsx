@@ -1,13 +1,14 @@
 import { lazy } from 'react';
+import { loadPage } from '../lazy_pages';
 
 // The installation's story pages and pop-up pages, each in a chunk of its own.
-export const LazyMaps = lazy(() => import('../maps/maps').then((m) => ({ default: m.Maps })));
-export const LazyScreenView = lazy(() => import('../views/screen_view').then((m) => ({ default: m.ScreenView })));
-export const LazyStoricoView = lazy(() => import('../views/storico_view').then((m) => ({ default: m.StoricoView })));
-export const LazyTervaneList = lazy(() => import('../tervane/tervane_list').then((m) => ({ default: m.TervaneList })));
-export const LazyInstructions = lazy(() => import('../istruzioni/instructions').then((m) => ({ default: m.Instructions })));
-export const LazyProfileDatas = lazy(() => import('../menu/profile_datas').then((m) => ({ default: m.ProfileDatas })));
-export const LazyContattaci = lazy(() => import('../menu/conttataci').then((m) => ({ default: m.Contattaci })));
+export const LazyMaps = lazy(() => loadPage('mapList').then((Maps) => ({ default: Maps })));
+export const LazyScreenView = lazy(() => loadPage('view').then((ScreenView) => ({ default: ScreenView })));
+export const LazyStoricoView = lazy(() => loadPage('history').then((StoricoView) => ({ default: StoricoView })));
+export const LazyTervaneList = lazy(() => loadPage('cameras').then((TervaneList) => ({ default: TervaneList })));
+export const LazyInstructions = lazy(() => loadPage('instructions').then((Instructions) => ({ default: Instructions })));
+export const LazyProfileDatas = lazy(() => loadPage('profile').then((ProfileDatas) => ({ default: ProfileDatas })));
+export const LazyContattaci = lazy(() => loadPage('contacts').then((Contattaci) => ({ default: Contattaci })));
 
-/** The activation-prevented page's module, loaded when a prevented activation first arrives. */
-export const loadAttivazioneImpedita = () => import('../attivazione_impedita/attivazione_impedita');
+/** The activation-prevented page, loaded when a prevented activation first arrives. */
+export const loadAttivazioneImpedita = () => loadPage('blockedActivation').then((AttivazioneImpedita) => ({ AttivazioneImpedita }));

@@ -8,6 +8,7 @@ import { Icons } from '../../assets/icons';
 import { PlanIcons } from '../../assets/plan_icons';
 import { PlanView, DARK_SLATE, PAGE_COLOR, useSafeAreaInsets } from './plan_view';
 import { DEFAULT_APP_BAR_HEIGHT, tileTransform } from './placement';
+import { loadPage } from '../lazy_pages';
 import { PLAN_NOT_AVAILABLE } from './map_rapresentation_all_state';
 import { MapRapresentationState, type MapRapresentationProps } from './map_rapresentation_state';
 import './plan_pages.css';
@@ -28,8 +29,8 @@ export function MapRapresentation(props: MapRapresentationProps) {
     s.openLanding = () => {
       const nav = s.navigator;
       if (!nav) return;
-      import('../auth/landing_page').then(
-        ({ LandingPage }) => void nav.pushAndRemoveUntil(() => <LandingPage />, () => false),
+      loadPage('landing').then(
+        (LandingPage) => void nav.pushAndRemoveUntil(() => <LandingPage />, () => false),
         (e: unknown) => debugPrint('landing page not loaded', e),
       );
     };

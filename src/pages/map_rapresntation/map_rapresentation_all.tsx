@@ -18,6 +18,7 @@ import { PlanIcons } from '../../assets/plan_icons';
 import { platform } from '../../platform';
 import { PlanView, DARK_SLATE, PAGE_COLOR, useSafeAreaInsets } from './plan_view';
 import { DEFAULT_APP_BAR_HEIGHT, getStyle, planScaleV2, posizionaSuMappaV2, shouldFit, textAlignOf, type PlanArea, type PlacedSymbolV2 } from './placement';
+import { loadPage } from '../lazy_pages';
 import { MapRapresentationAllState, PLAN_NOT_AVAILABLE, type MapRapresentationAllProps, type PlanDialogs } from './map_rapresentation_all_state';
 import { planAppBarColumns } from './plan_appbar';
 import './plan_pages.css';
@@ -46,8 +47,8 @@ const planDialogs: PlanDialogs = {
   openStreaming: (state, videoInfo, description) => {
     const nav = state.navigator;
     if (!nav) return;
-    import('../tervane/streaming_v2').then(
-      ({ StreamingV2 }) => void nav.push(() => <StreamingV2 videoInfo={videoInfo as VideoInfo} description={description} />, { name: 'streaming' }),
+    loadPage('live').then(
+      (StreamingV2) => void nav.push(() => <StreamingV2 videoInfo={videoInfo as VideoInfo} description={description} />, { name: 'streaming' }),
       (e: unknown) => debugPrint('live page not loaded', e),
     );
   },
@@ -55,8 +56,8 @@ const planDialogs: PlanDialogs = {
     const nav = state.navigator;
     if (!nav) return;
     const nodes = state.symbols;
-    import('../maps/maps').then(
-      ({ Maps }) => void nav.pushAndRemoveUntil(() => <Maps mapSymbol="" nodeState="" nodes={nodes} />, (_r, i) => i === 0),
+    loadPage('mapList').then(
+      (Maps) => void nav.pushAndRemoveUntil(() => <Maps mapSymbol="" nodeState="" nodes={nodes} />, (_r, i) => i === 0),
       (e: unknown) => debugPrint('map list not loaded', e),
     );
   },
@@ -249,8 +250,8 @@ function CameraDialog({ state, node }: { state: MapRapresentationAllState; node:
   const description = node.rSymbolconfiguration?.description ?? 'Telecamera';
   const recordings = () => {
     if (!nav) return;
-    import('../tervane/videoRegistrazioni').then(
-      ({ VideoRegistrazioni }) => void nav.push(() => <VideoRegistrazioni node={node} />, { name: 'video-registrazioni' }),
+    loadPage('recordings').then(
+      (VideoRegistrazioni) => void nav.push(() => <VideoRegistrazioni node={node} />, { name: 'video-registrazioni' }),
       (e: unknown) => debugPrint('recordings page not loaded', e),
     );
   };

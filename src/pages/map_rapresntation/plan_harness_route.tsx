@@ -1,9 +1,8 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { testHooksEnabled } from '../../platform/test_hooks';
 
-// Made only in development and test builds (the same test as `testHooksEnabled`, written out so
-// that the bundler drops the import and production builds carry no chunk of it).
-const PlanHarness = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? lazy(() => import('./plan_harness')) : null;
+// Made only in development and test builds: the bundler drops the import from production builds.
+const PlanHarness = __TEST_HOOKS__ ? lazy(() => import('./plan_harness')) : null;
 
 /**
  * Opens a map's floor plan directly, for the browser tests and design checks:

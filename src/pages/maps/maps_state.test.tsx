@@ -10,7 +10,9 @@ import { Node } from '../../json_models/node';
 import { Command } from '../../json_models/command';
 import { UserInfo } from '../../json_models/user_info';
 import { cancelToast, toasts } from '../../components/toast';
-import { _MapsState, MAP_LOAD_FAILED, NO_COMMANDS, TERVANE_NOT_AVAILABLE, VALUE_SEND_FAILED, type PanelTimers } from './maps_state';
+import { _MapsState, MAP_LOAD_FAILED, NO_COMMANDS, PAGE_NOT_OPENED, TERVANE_NOT_AVAILABLE, VALUE_SEND_FAILED, type PanelTimers } from './maps_state';
+import { registerPages, type PageLoaders } from '../lazy_pages';
+import { pageLoaders } from '../../page_table';
 import { chartPoints, get_base_command, parseValue } from './actions';
 import { pickListHeights } from './dialogs';
 
@@ -18,6 +20,8 @@ type Json = Record<string, unknown>;
 const fixture = JSON.parse(readFileSync(new URL('../../../backend-sim/fixtures/maps.json', import.meta.url), 'utf8')) as Record<string, { tree: Record<string, Json[]>; nodes: Record<string, Json[]> }>;
 const commands = JSON.parse(readFileSync(new URL('../../../backend-sim/fixtures/commands.json', import.meta.url), 'utf8')) as Record<string, Json[]>;
 const BASE = 'http://sim.test/';
+// The route table the app registers at start.
+registerPages(async () => pageLoaders);
 const s = Singleton.instance;
 let http: FakeHttp;
 let nav: NavigatorState;
@@ -414,6 +418,32 @@ describe('symbol actions', () => {
     st.onRowLongPress(make({}));
     // The plan's module is loaded on first use: under a loaded machine that takes more than the default second.
     await vi.waitFor(() => expect(nav.top?.name).toBe('map-rapresentation'), { timeout: 10_000 });
+  });
+});
+
+describe('a page whose code does not load', () => {
+  const failing = Object.fromEntries(Object.keys(pageLoaders).map((name) => [name, () => Promise.reject(new Error('chunk not loaded'))])) as PageLoaders;
+  const camera = () => Node.fromJson({ r_idsymbol: '1010', r_symbolconfiguration: { $type: 'KORVEL.Library.WebBrowserSymbol, KORVEL.Library', tervaneGUID: 'g-1', tervaneChannelId: '2' } });
+  const intrusion = () => Node.fromJson({ r_idsymbol: '77', r_command: 'ZENDROVA|196|1|0|1|1|100000000', r_symbolconfiguration: { $type: 'Zendrova.Library.ZendrovaSymbol, Zendrova.Library', description: 'Porta' } });
+
+  beforeEach(() => {
+    http.on('GET', /tervane\//, { json: { url: 'rtsp://cam', name: 'Ingresso' } });
+    registerPages(async () => failing);
+    return () => registerPages(async () => pageLoaders);
+  });
+
+  it.each([
+    ['the plan of the map', (st: _MapsState) => st.openPlan()],
+    ['the recordings', (st: _MapsState) => st.openRecordings(camera())],
+    ['the live camera', (st: _MapsState) => st.openVideo(camera())],
+    ['the multi-camera view', (st: _MapsState) => st.openQuadcamere(camera())],
+    ['the show-on-map shortcut', (st: _MapsState) => st.showOnMapShortCut(intrusion())],
+  ])('%s: the tap says so and nothing is left unhandled', async (_n, open) => {
+    const st = await loaded();
+    await expect(open(st)).resolves.toBeUndefined();
+    expect(toasts.shown()?.msg).toBe(PAGE_NOT_OPENED);
+    expect(nav.entries).toHaveLength(1);
+    expect([st.busy, st.loading]).toEqual([false, false]);
   });
 });
 

@@ -15,17 +15,13 @@ import { debugPrint } from '../../utils/log';
 import { decodeLiveLine, eventOfMessage, liveEventsOf, type KorvelEntry, type LiveEvent } from '../../stomp/live_events';
 import { ChangesWhileLoading, applyKorvelEntry } from '../../utils/live_messages';
 import { splitForBreadcrumb } from './live';
+import { loadPage, openPlanOnMap, type PageName, type PageTable } from '../lazy_pages';
 import { readSymbols } from './decode';
 import { MapSymbolType, addPresence, noPresence, sortedNodes, typeOf, type PresenceFlags } from './symbols';
 import { chartPoints, get_base_command, parseValue } from './actions';
 import { showChartPopUp, showModbusPickList, showTervaneDialog, showValueDialog } from './dialogs';
 
 // The pages opened from the list are loaded when first opened.
-const floorPlan = () => import('../map_rapresntation/map_rapresentation');
-const floorPlanAll = () => import('../map_rapresntation/map_rapresentation_all');
-const livePage = () => import('../tervane/streaming_v2');
-const quadPage = () => import('../tervane/quadCam/rt_videos');
-const recordingsPage = () => import('../tervane/videoRegistrazioni');
 
 export interface MapsProps {
   /** Id of the map node shown first. */
@@ -54,6 +50,7 @@ export const COMMANDS_LOAD_FAILED = 'Caricamento dei comandi fallito';
 export const VIDEO_LOAD_FAILED = 'Video non disponibile';
 export const CHART_LOAD_FAILED = 'Grafico non disponibile';
 export const VALUE_SEND_FAILED = 'Invio del valore fallito';
+export const PAGE_NOT_OPENED = 'Impossibile aprire la pagina';
 
 type RequestStatus = 'none' | 'waiting' | 'failed' | 'done';
 
@@ -370,8 +367,8 @@ export class _MapsState extends PageState<MapsProps> {
     const current = this.session.currentAncestor;
     if (!current || !this.navigator) return;
     const nodes = this.nodeList;
-    const { MapRapresentationAll } = await floorPlanAll();
-    if (!this.navigator) return;
+    const MapRapresentationAll = await this.pageCode('planAll');
+    if (!MapRapresentationAll || !this.navigator) return;
     void this.navigator.pushAndRemoveUntil(
       () => <MapRapresentationAll backgroundFileId={current.fileId} title={current.description} nodes={nodes} />,
       isFirst,
@@ -530,6 +527,7 @@ export class _MapsState extends PageState<MapsProps> {
   openCommandDialogue(node: Node, commands: Command[], shortCut: boolean): Promise<void> {
     return new CommandDialogue().commandDialogue(commands, node.rIdplant, node.rSymbolconfiguration?.description ?? '', node.rCommand ?? '', {
       navigator: this.navigator,
+      openPlan: openPlanOnMap,
       show_on_map: shortCut ? () => this.showOnMapShortCut(node) : undefined,
     });
   }
@@ -590,7 +588,8 @@ export class _MapsState extends PageState<MapsProps> {
   }
 
   async openRecordings(node: Node): Promise<void> {
-    const { VideoRegistrazioni } = await recordingsPage();
+    const VideoRegistrazioni = await this.pageCode('recordings');
+    if (!VideoRegistrazioni) return;
     void this.navigator?.push(() => <VideoRegistrazioni node={node} />, { name: 'video-registrazioni' });
   }
 
@@ -613,7 +612,8 @@ export class _MapsState extends PageState<MapsProps> {
     const info = await this.videoInfo(node, channel);
     if (!info || !this.navigator || !this.mounted) return;
     const description = node.rSymbolconfiguration?.description ?? 'Telecamera';
-    const { StreamingV2 } = await livePage();
+    const StreamingV2 = await this.pageCode('live');
+    if (!StreamingV2) return;
     void this.navigator?.push(() => <StreamingV2 videoInfo={info} description={description} />, { name: 'streaming' });
   }
 
@@ -623,8 +623,20 @@ export class _MapsState extends PageState<MapsProps> {
     if (!c?.tervaneGUID || !/^\s*[+-]?\d+\s*$/.test(text)) return;
     const info = await this.videoInfo(node, parseInt(text, 10));
     if (!info || !this.navigator || !this.mounted) return;
-    const { RTVideos } = await quadPage();
+    const RTVideos = await this.pageCode('multiCamera');
+    if (!RTVideos) return;
     void this.navigator?.push(() => <RTVideos embedded={false} videoInfo={info} />, { name: 'rt-videos' });
+  }
+
+  /** The code of a page this one opens; a failed load says so and answers null. */
+  private async pageCode<K extends PageName>(name: K): Promise<PageTable[K] | null> {
+    try {
+      return await loadPage(name);
+    } catch (e) {
+      debugPrint('page not loaded', name, e);
+      if (this.mounted) showErrorToast(PAGE_NOT_OPENED);
+      return null;
+    }
   }
 
   /** The value dialog of a Modbus value symbol. */
@@ -687,7 +699,8 @@ export class _MapsState extends PageState<MapsProps> {
     if (!c || !this.navigator) return;
     const iconUrl = new CorrectNodeIcon().estimateIcon(node.rState, c);
     const fileId = this.session.currentAncestor?.fileId ?? '';
-    const { MapRapresentation } = await floorPlan();
+    const MapRapresentation = await this.pageCode('plan');
+    if (!MapRapresentation) return;
     void this.navigator?.push(
       () => <MapRapresentation fromNotification={false} backgroundFileId={fileId} iconUrl={iconUrl} installationId={null} node={node} />,
       { name: 'map-rapresentation' },

@@ -2,9 +2,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { testHooksEnabled } from '../../platform/test_hooks';
 
-// Made only in development and test builds (the same test as `testHooksEnabled`, written out so
-// that the bundler drops the import and production builds carry no chunk of it).
-const RecordingsPreviewPage = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? lazy(() => import('./recordings_preview_page')) : null;
+// Made only in development and test builds: the bundler drops the import from production builds.
+const RecordingsPreviewPage = __TEST_HOOKS__ ? lazy(() => import('./recordings_preview_page')) : null;
 
 /**
  * The recordings page of one recorder on its own, for the browser tests and

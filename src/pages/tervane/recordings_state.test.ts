@@ -131,6 +131,18 @@ describe('play and save', () => {
     expect(calls).toEqual([]);
   });
 
+  it.each([
+    ['the clip address', (st: VideoRegistrazioniState) => st.play(rec()), 'Clip address not received'],
+    ['the recordings list', async (st: VideoRegistrazioniState) => st.searchAction(), 'Recordings not loaded'],
+  ])('a failure of %s is printed with its secrets masked', async (_n, run, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const refusal = () => Promise.reject(new Error('refused {"x-access-token":"eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJtYXJpbyJ9.c2lnbmF0dXJh"}'));
+    const { st } = setup({ getRecordedVideo: refusal, fetchVideoRecordings: refusal });
+    await run(st);
+    await vi.waitFor(() => expect(log.mock.calls.flat().join('\n')).toContain(line + ': refused {"x-access-token":"<hidden>"}'));
+    expect(log.mock.calls.flat().join('\n')).not.toContain('eyJ');
+  });
+
   it('saves once with the mp4 suffix and shows the check mark without a toast', async () => {
     const { st, calls } = setup();
     const r = rec();

@@ -5,6 +5,7 @@ import { Parser } from '../../utils/parser';
 import { ApiCall } from '../../utils/api_call';
 import { Singleton } from '../../utils/singleton';
 import { localDateTimeText } from '../../utils/date_text';
+import { debugPrint } from '../../utils/log';
 
 export interface VideoRegistrazioniProps {
   node: Node;
@@ -95,7 +96,7 @@ export class VideoRegistrazioniState extends PageState<VideoRegistrazioniProps> 
         if (id === this.search) this.setState(() => (this.recordingsResult = { status: 'done', value }));
       },
       (e: unknown) => {
-        console.log('Recordings not loaded:', e instanceof Error ? e.message : String(e));
+        debugPrint('Recordings not loaded:', e);
         if (id === this.search) this.setState(() => (this.recordingsResult = { status: 'failed' }));
       },
     );
@@ -115,7 +116,7 @@ export class VideoRegistrazioniState extends PageState<VideoRegistrazioniProps> 
     try {
       url = await this.services.getRecordedVideo(guid, record.tervaneregid);
     } catch (e) {
-      console.log('Clip address not received:', e instanceof Error ? e.message : String(e));
+      debugPrint('Clip address not received:', e);
       return;
     }
     if (!this.mounted) return;
@@ -124,7 +125,7 @@ export class VideoRegistrazioniState extends PageState<VideoRegistrazioniProps> 
   }
 
   async saveRecord(record: VideoStoredInfo): Promise<void> {
-    console.log('INIZIO DOWNLOAD');
+    debugPrint('INIZIO DOWNLOAD');
     if (record.downloadState !== 0) return;
     this.setState(() => (record.downloadState = 1));
     await this._saveVideo(record);
@@ -137,16 +138,16 @@ export class VideoRegistrazioniState extends PageState<VideoRegistrazioniProps> 
       if (!guid || record.tervaneregid === null) throw new Error('No recorder or clip id');
       const url = await this.services.getRecordedVideo(guid, record.tervaneregid);
       answer = await this.services.saveVideo(url + '&ext=.mp4');
-      console.log('FINITO');
+      debugPrint('FINITO');
     } catch (e) {
-      console.log('Clip not saved:', e instanceof Error ? e.message : String(e));
+      debugPrint('Clip not saved:', e);
       answer = false;
     }
     if (answer === true) {
-      console.log('CON SUCCESSO');
+      debugPrint('CON SUCCESSO');
       this.setState(() => (record.downloadState = 2));
     } else {
-      console.log('CON INSUCCESSO ' + String(answer));
+      debugPrint('CON INSUCCESSO ' + String(answer));
       this.services.errorToast(SAVE_FAILED_TOAST);
       this.setState(() => (record.downloadState = 0));
     }
@@ -161,7 +162,7 @@ export function appRecordingsServices(ui: Pick<RecordingsServices, 'pickDate' | 
     getRecordedVideo: (guid, id) => new ApiCall(Singleton.instance.baseUrl).getRecordedVideo(guid, id),
     saveVideo: async (path) => {
       const { Fotarim } = await import('../../fotarim/fotarim');
-      return Fotarim.saveVideo(path);
+      return Fotarim.saveVideo(path, Singleton.instance.baseUrl);
     },
     ...ui,
   };

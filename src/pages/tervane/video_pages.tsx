@@ -31,8 +31,8 @@ export function openRTVideos(nav: NavigatorState, videoInfo: VideoInfo): Promise
  * open a live page of a recorder channel directly.
  */
 export function installVideoTestHook(key: NavigatorKey): void {
-  // Written out (not the imported test-hook flag) so that production builds drop the hook's code.
-  if (!(import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e')) return;
+  // Production builds drop the hook's code.
+  if (!__TEST_HOOKS__) return;
   if (platform().isNative || typeof window === 'undefined') return;
   (window as unknown as { __openVideoPage: unknown }).__openVideoPage = async (page: 'streaming' | 'cameras', guid: string, channel: number, description = 'Telecamera') => {
     const nav = key.currentState;

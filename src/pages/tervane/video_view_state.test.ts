@@ -52,6 +52,16 @@ describe('opening the clip', () => {
     expect(player.calls).toEqual([]);
   });
 
+  it('a player error is printed with the signed address masked', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { st, player } = setup();
+    player.fail('cannot open https://store.example/c?token=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJtYXJpbyJ9.c2lnbmF0dXJh');
+    await vi.waitFor(() => expect(st.failed).toBe(true));
+    const printed = log.mock.calls.flat().join('\n');
+    expect(printed).toContain('Clip not opened: cannot open https://store.example/c?token=<token>');
+    expect(printed).not.toContain('eyJ');
+  });
+
   it('rebuilds when the player stops by itself, so the play icon follows', async () => {
     const { st, player, builds } = setup();
     player.open();

@@ -3,6 +3,7 @@ import type { VideoPlayer } from '../../platform/video_player';
 import { ALL_ORIENTATIONS, type Orientation } from '../../platform/orientation';
 import { PageState } from '../../utils/page_state';
 import { Singleton } from '../../utils/singleton';
+import { debugPrint } from '../../utils/log';
 
 export interface VideoViewProps {
   /** The clip's (signed) address. */
@@ -60,12 +61,12 @@ export class StackedVideoViewState extends PageState<VideoViewProps> {
     player.initialize().then(
       () => {
         if (this.controller !== player) return;
-        void player.play().catch((e: unknown) => console.log('Clip did not start:', e instanceof Error ? e.message : String(e)));
+        void player.play().catch((e: unknown) => debugPrint('Clip did not start:', e));
         this.setState();
       },
       (e: unknown) => {
         if (this.controller !== player) return;
-        console.log('Clip not opened:', e instanceof Error ? e.message : String(e));
+        debugPrint('Clip not opened:', e);
         this.setState(() => (this.failed = true));
       },
     );
@@ -91,7 +92,7 @@ export class StackedVideoViewState extends PageState<VideoViewProps> {
     const p = this.controller;
     if (!p) return;
     if (p.value.isPlaying) p.pause();
-    else void p.play().catch((e: unknown) => console.log('Clip did not start:', e instanceof Error ? e.message : String(e)));
+    else void p.play().catch((e: unknown) => debugPrint('Clip did not start:', e));
     this.setState();
   }
 
@@ -123,16 +124,16 @@ export class StackedVideoViewState extends PageState<VideoViewProps> {
     try {
       answer = await this.services.saveVideo(this.widget.url + '&ext=.mp4');
     } catch (e) {
-      console.log('Clip not saved:', e instanceof Error ? e.message : String(e));
+      debugPrint('Clip not saved:', e);
       answer = false;
     }
-    console.log('FINITO');
+    debugPrint('FINITO');
     if (answer === true) {
-      console.log('CON SUCCESSO');
+      debugPrint('CON SUCCESSO');
       this.setState(() => (this.downloadState = 2));
       this.services.toast(SAVED_TOAST, true);
     } else {
-      console.log('CON INSUCCESSO ' + String(answer));
+      debugPrint('CON INSUCCESSO ' + String(answer));
       this.setState(() => (this.downloadState = 0));
       this.services.toast(SAVE_FAILED_TOAST, false);
     }
@@ -164,7 +165,7 @@ export function appVideoViewServices(toast: VideoViewServices['toast']): VideoVi
     setOrientations: (list) => void platform().orientation.setAllowed(list).catch(() => {}),
     saveVideo: async (path) => {
       const { Fotarim } = await import('../../fotarim/fotarim');
-      return Fotarim.saveVideo(path);
+      return Fotarim.saveVideo(path, Singleton.instance.baseUrl);
     },
     toast,
     isTablet: () => Singleton.instance.isTablet,

@@ -2,9 +2,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { testHooksEnabled } from '../../platform/test_hooks';
 
-// Made only in development and test builds (the same test as `testHooksEnabled`, written out so
-// that the bundler drops the import and production builds carry no chunk of it).
-const StoricoPreviewPage = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'e2e' ? lazy(() => import('./storico_preview_page')) : null;
+// Made only in development and test builds: the bundler drops the import from production builds.
+const StoricoPreviewPage = __TEST_HOOKS__ ? lazy(() => import('./storico_preview_page')) : null;
 
 /**
  * The event history page on its own, for the browser tests and design checks

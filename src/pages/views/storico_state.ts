@@ -10,6 +10,7 @@ import type { StoricoDatas } from '../../json_models/storico_datas';
 import { ClockDialModel, type DialTime } from '../../components/clock_dial';
 import { MissingUserError } from './pdf_cration/report_errors';
 import { acceptsTime, clipOf, defaultTimes, formatDay, formatTime, isBefore, queryTimes, sortEvents, type TimeOfDay } from './storico_times';
+import { loadPlants } from './plants_loader';
 
 export interface StoricoViewProps {
   index: number;
@@ -75,12 +76,7 @@ export class StoricoState extends PageState<StoricoViewProps> {
   }
 
   initState(): void {
-    const s = Singleton.instance;
-    if (!s.plantsRequested || !s.plantsFuture) {
-      s.plantsFuture = this.services.fetchPlants();
-      s.plantsRequested = true;
-    }
-    this.watchPlants(s.plantsFuture);
+    this.watchPlants(loadPlants(() => this.services.fetchPlants()));
     this.updatesSub = this.widget.updates.subscribe(() => {
       /* nothing is sent to this page */
     });
@@ -103,9 +99,6 @@ export class StoricoState extends PageState<StoricoViewProps> {
       },
       (e: unknown) => {
         debugPrint('Plants not loaded:', e);
-        const s = Singleton.instance;
-        // Asked again at the next opening of a page that needs them.
-        if (s.plantsFuture === future) s.plantsRequested = false;
         if (this.plantsWatched === future) this.setState(() => (this.plants = { status: 'failed' }));
       },
     );
@@ -227,7 +220,7 @@ export function appStoricoServices(ui: Pick<StoricoServices, 'pickDate' | 'pickT
     getRecordedVideo: (guid, id) => new ApiCall(Singleton.instance.baseUrl).getRecordedVideo(guid, id),
     saveVideo: async (url) => {
       const { Fotarim } = await import('../../fotarim/fotarim');
-      return Fotarim.saveVideo(url);
+      return Fotarim.saveVideo(url, Singleton.instance.baseUrl);
     },
     generatePdf: async (events, day, start, end, plant) => {
       const { CreatePdf } = await import('./pdf_cration/pdf_creation');

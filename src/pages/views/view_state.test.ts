@@ -133,6 +133,19 @@ describe('view state: load and live rows', () => {
     expect(a.plant).toBe(b.plant);
     expect(b.plantChoices).toEqual([{ description: 'Centrale intrusione sede', label: 'Centrale intrusione sede' }]);
   });
+
+  it('after a failed plants request the next page asks again and its picker fills', async () => {
+    const failing = fakes();
+    failing.fetchPlants = vi.fn(async () => Promise.reject(new Error('Failed to load plants')));
+    const a = makeState('View.4', 'Query.1', failing).state;
+    await flush();
+    expect(a.plantChoices).toBeNull();
+    const ok = fakes();
+    const b = makeState('View.4', 'Query.1', ok).state;
+    await flush();
+    expect(ok.fetchPlants).toHaveBeenCalledTimes(1);
+    expect(b.plantChoices).toEqual([{ description: 'Centrale intrusione sede', label: 'Centrale intrusione sede' }]);
+  });
 });
 
 describe('view state: row tap', () => {

@@ -7,6 +7,7 @@ import { debugPrint } from '../../utils/log';
 import type { Plant } from '../../json_models/plants';
 import type { Queries, View } from '../../json_models/views_model';
 import { CommandDialogue } from '../../components/naumorphic_popUp';
+import { openPlanOnMap } from '../lazy_pages';
 import { showToast, ToastColors, ToastLength } from '../../components/toast';
 import type { ScreenViewProps } from './screen_view';
 import {
@@ -21,6 +22,7 @@ import {
   type ViewRow,
 } from './view_rows';
 import { fieldEntry, isPlantField, resultDecision, searchFields, searchGridBaseHeight, stateCriterion } from './search_rules';
+import { loadPlants } from './plants_loader';
 
 /** Where the first load of the rows stands. */
 export type RowsLoad = 'pending' | 'done' | 'failed' | 'noQuery';
@@ -111,12 +113,7 @@ export class ViewState extends PageState<ScreenViewProps> {
   }
 
   private requestPlants(): void {
-    const s = Singleton.instance;
-    if (!s.plantsRequested || !s.plantsFuture) {
-      s.plantsFuture = this.services.fetchPlants();
-      s.plantsRequested = true;
-    }
-    s.plantsFuture.then(
+    loadPlants(() => this.services.fetchPlants()).then(
       (p) => this.setState(() => (this.plant = p)),
       (e: unknown) => debugPrint('Plants not loaded', e),
     );
@@ -202,7 +199,7 @@ export class ViewState extends PageState<ScreenViewProps> {
     }
     this.setState(() => (this.loading = false));
     if (!this.mounted) return;
-    await this.services.newCommandDialogue().commandDialogue(commands, rowPlantId(row), title, command, { navigator: this.navigator });
+    await this.services.newCommandDialogue().commandDialogue(commands, rowPlantId(row), title, command, { navigator: this.navigator, openPlan: openPlanOnMap });
   }
 
   // ---- sensor search ----
