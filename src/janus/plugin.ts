@@ -77,6 +77,11 @@ export class JanusPlugin {
     public readonly session: JanusSession,
   ) {}
 
+  /** Whether `dispose` has run. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   private get timers(): PluginTimers {
     return this.client.deps.timers ?? globalTimers;
   }
@@ -111,6 +116,9 @@ export class JanusPlugin {
     }
     this.pollingActive = true;
     this.pollTimer = this.timers.setInterval(() => this.pollTick(), POLL_MS);
+    // The gateway holds a poll until it has an event, so the first one leaves at once
+    // and is there when the offer comes; the timer keeps its 5 s period after it.
+    this.pollTick();
   }
 
   /** Events pass only when addressed to this handle ("sender" is its id). */
@@ -151,7 +159,7 @@ export class JanusPlugin {
     }
     this.pollInFlight = true;
     let again = false;
-    const ticket = await acquirePollSlot(this.transport.url, () => this.pollYieldable);
+    const ticket = await acquirePollSlot(this.transport.url, () => this.pollYieldable, { abortable: this.transport.canAbort });
     if (!this.pollingActive) {
       ticket.release();
       this.pollInFlight = false;

@@ -62,4 +62,22 @@ describe('long-poll slots per origin', () => {
     expect(held[1].signal.aborted).toBe(true);
     expect(same).not.toBeNull();
   });
+
+  it('where requests cannot be ended early: no poll is asked to yield, and a cancelled one keeps its slot until its request ends', async () => {
+    const device = { abortable: false };
+    const streaming = await acquirePollSlot(URL, () => true, device);
+    const held = await Promise.all([0, 1].map(() => acquirePollSlot(URL, () => false, device)));
+    let negotiating: PollTicket | null = null;
+    void acquirePollSlot(URL, () => false, device).then((t) => (negotiating = t));
+    await settle();
+    expect(streaming.yielded).toBe(false);
+    expect(negotiating).toBeNull();
+    held[0].cancel();
+    await settle();
+    expect(negotiating).toBeNull();
+    // The request of the cancelled poll ends (its answer comes): only now is the slot free.
+    held[0].release();
+    await settle();
+    expect(negotiating).not.toBeNull();
+  });
 });

@@ -6,6 +6,10 @@
  * `MAX_POLLS_PER_ORIGIN` at once. A poll of a handle whose stream is already
  * running may be asked to yield (it is aborted and made again later) when a
  * poll of a handle still negotiating waits; negotiating polls are never asked.
+ *
+ * All of that needs a request that really ends when aborted. Where the HTTP
+ * service cannot end one (native HTTP on devices), a poll is never asked to
+ * yield, and a cancelled poll keeps its slot until its request has ended.
  */
 
 export const MAX_POLLS_PER_ORIGIN = 3;
@@ -23,6 +27,7 @@ interface Running {
   controller: AbortController;
   yieldable: () => boolean;
   yielded: boolean;
+  abortable: boolean;
 }
 
 interface Waiter {
@@ -36,7 +41,7 @@ class OriginSlots {
 
   constructor(readonly max: number) {}
 
-  acquire(yieldable: () => boolean): Promise<PollTicket> {
+  acquire(yieldable: () => boolean, abortable: boolean): Promise<PollTicket> {
     return new Promise((resolve) => {
       const grant = (r: Running) =>
         resolve({
@@ -47,10 +52,11 @@ class OriginSlots {
           release: () => this.release(r),
           cancel: () => {
             r.controller.abort();
-            this.release(r);
+            // A request that cannot be ended holds its connection until it is answered.
+            if (r.abortable) this.release(r);
           },
         });
-      const make = (): Running => ({ controller: new AbortController(), yieldable, yielded: false });
+      const make = (): Running => ({ controller: new AbortController(), yieldable, yielded: false, abortable });
       if (this.running.size < this.max) {
         const r = make();
         this.running.add(r);
@@ -79,7 +85,7 @@ class OriginSlots {
 
   private askToYield() {
     for (const r of this.running) {
-      if (!r.yielded && r.yieldable()) {
+      if (r.abortable && !r.yielded && r.yieldable()) {
         r.yielded = true;
         r.controller.abort();
         return;
@@ -104,15 +110,19 @@ function originOf(url: string): string {
   }
 }
 
-/** A slot for one long poll to the origin of `url`. */
-export function acquirePollSlot(url: string, yieldable: () => boolean, max = MAX_POLLS_PER_ORIGIN): Promise<PollTicket> {
+/**
+ * A slot for one long poll to the origin of `url`. `abortable`: whether the
+ * poll's request really ends when its signal aborts (see above).
+ */
+export function acquirePollSlot(url: string, yieldable: () => boolean, opts: { abortable?: boolean; max?: number } = {}): Promise<PollTicket> {
+  const max = opts.max ?? MAX_POLLS_PER_ORIGIN;
   const o = originOf(url);
   let slots = origins.get(o);
   if (!slots) {
     slots = new OriginSlots(max);
     origins.set(o, slots);
   }
-  return slots.acquire(yieldable);
+  return slots.acquire(yieldable, opts.abortable ?? true);
 }
 
 /** Forgets every origin's slots (tests). */

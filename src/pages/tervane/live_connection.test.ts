@@ -38,12 +38,14 @@ function fakeGateway() {
     }
   };
   const create = { hold: null as ReturnType<typeof deferred<void>> | null };
+  const attach = { hold: null as ReturnType<typeof deferred<void>> | null };
   http.on('POST', /^$/, async () => {
     if (create.hold) await create.hold.promise;
     return { json: { janus: 'success', data: { id: 11 } } };
   });
-  http.on('POST', /^\/11$/, (r) => {
+  http.on('POST', /^\/11$/, async (r) => {
     const b = r.body as Record<string, unknown>;
+    if (b.janus === 'attach' && attach.hold) await attach.hold.promise;
     if (b.janus === 'attach') return gw.attachFails ? { json: { janus: 'error', error: { code: 458 } } } : { json: { janus: 'success', session_id: 11, data: { id: 22 } } };
     return { json: { janus: b.janus === 'destroy' ? 'success' : 'ack' } };
   });
@@ -62,6 +64,7 @@ function fakeGateway() {
   const gw = {
     http,
     create,
+    attach,
     attachFails: false,
     answerStop: true,
     posts: (kind: string) => http.requests.filter((r) => r.method === 'POST' && (r.body as { janus: string }).janus === kind),
@@ -101,7 +104,6 @@ describe('start sequence', () => {
     expect(http.requests('list')).toHaveLength(1);
     expect((http.requests('watch')[0].body as { body: unknown }).body).toEqual({ request: 'watch', id: 3, offer_audio: false, offer_video: true });
     expect(c.loading).toBe(true);
-    await vi.advanceTimersByTimeAsync(5_000);
     const start = http.requests('start');
     expect(start).toHaveLength(1);
     expect((start[0].body as { jsep: unknown }).jsep).toEqual({ sdp: 'answer-sdp-1', type: 'answer' });
@@ -181,6 +183,34 @@ describe('teardown', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(http.posts('attach')).toHaveLength(0);
     expect(released()).toEqual({ destroy: 1, detach: 0, peerClosed: true, timers: 0 });
+  });
+
+  /** A WebRTC layer whose next peer connection is held back until `made` is resolved. */
+  function slowPeer() {
+    const made = deferred();
+    const create = webRtc.createPeerConnection.bind(webRtc);
+    webRtc.createPeerConnection = async (config) => {
+      await made.promise;
+      return create(config);
+    };
+    return made;
+  }
+
+  it.each([
+    ['the gateway answers the attach', () => (http.attach.hold = deferred())],
+    ['the handle makes its peer connection', slowPeer],
+  ])('a tile released while %s: what arrives later is detached and closed, and it never polls', async (_n, hold) => {
+    const held = hold();
+    const { c } = connection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.posts('attach')).toHaveLength(1);
+    c.release();
+    held.resolve();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(http.http.requests.filter((r) => r.method === 'GET')).toHaveLength(0);
+    expect(http.requests('watch')).toHaveLength(0);
+    expect(released()).toEqual({ destroy: 1, detach: 1, peerClosed: true, timers: 0 });
+    expect(c.failed).toBeNull();
   });
 
   it('a failed attach shows the message and releases the session', async () => {

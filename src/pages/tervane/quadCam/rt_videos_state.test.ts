@@ -136,7 +136,7 @@ describe('camera tile', () => {
     expect(allowed).toEqual(expected);
     expect(Singleton.instance.enlargedViewRotated).toBe(false);
     expect(registry.size).toBe(0);
-    const requests = http.requests.map((r) => (r.body as { janus: string; body?: { request: string } }).body?.request ?? (r.body as { janus: string }).janus);
+    const requests = http.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { janus: string; body?: { request: string } }).body?.request ?? (r.body as { janus: string }).janus);
     expect(requests).not.toContain('stop');
     expect(requests).toContain('destroy');
     expect(vi.getTimerCount()).toBe(0);
