@@ -5,9 +5,11 @@ import { installFakePlatform } from '../../test_support/fake_platform';
 import { VideoInfo, TurnServer } from '../../json_models/video_info';
 import { Singleton } from '../../utils/singleton';
 import { FakeWebRtc } from '../../janus/test_fakes';
-import type { Orientation as DeviceOrientation } from '../../platform/orientation';
+import type { Orientation as DeviceOrientation } from '../../platform/orientation_rules';
 import { LiveConnection, STOP_LIMIT_MS, VIDEO_UNAVAILABLE, mountpointOf, recorderIceServer } from './live_connection';
-import { StreamingState, orientationsAfterClose } from './streaming_state';
+import { StreamingState } from './streaming_state';
+import { ALL_ORIENTATIONS, orientationRules } from '../../platform/orientation_rules';
+import { MapRapresentationAllState } from '../map_rapresntation/map_rapresentation_all_state';
 import { frameHeight } from './streaming_layout';
 
 const URL = 'http://proxy.test/videoproxy/rec';
@@ -86,6 +88,7 @@ beforeEach(() => {
   allowed = [];
   const p = installFakePlatform({ http: http.http, webRtc });
   p.orientation = { allowed: [], setAllowed: async (o) => void allowed.push([...o]) };
+  orientationRules.reset();
   Singleton.instance.isTablet = false;
 });
 afterEach(() => vi.useRealTimers());
@@ -272,9 +275,26 @@ describe('single-camera page state', () => {
     await vi.advanceTimersByTimeAsync(0);
   });
 
-  it('closing leaves portrait up on phones and all four on tablets', () => {
-    expect(orientationsAfterClose(false)).toEqual(['portraitUp']);
-    expect(orientationsAfterClose(true)).toEqual(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']);
+  it.each<[string, boolean, readonly DeviceOrientation[]]>([
+    ['a phone', false, ['portraitUp']],
+    ['a tablet', true, ALL_ORIENTATIONS],
+  ])('on %s, the plan opens a camera in full screen and back: the plan has every orientation again, and its close leaves the app rule', async (_n, tablet, appRule) => {
+    Singleton.instance.isTablet = tablet;
+    orientationRules.setBase(appRule);
+    Singleton.instance.installationId = '196';
+    MapRapresentationAllState.loadImage = async () => ({ width: 1200, height: 800 });
+    const plan = new MapRapresentationAllState({ backgroundFileId: 'bg-1', title: 'Piano', nodes: [], mapId: '1000' });
+    plan.mounted = true;
+    plan.initState();
+    expect(orientationRules.current).toEqual(ALL_ORIENTATIONS);
+    const live = page(info());
+    live.fullScreen();
+    expect(allowed.at(-1)).toEqual(['landscapeRight', 'landscapeLeft']);
+    live.dispose();
+    expect(allowed.at(-1)).toEqual(ALL_ORIENTATIONS);
+    plan.dispose();
+    expect(allowed.at(-1)).toEqual(appRule);
+    await vi.advanceTimersByTimeAsync(0);
   });
 
   it('the page taken off the stack still ends its stream', async () => {
