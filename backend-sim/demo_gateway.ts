@@ -86,6 +86,21 @@ async function freeRtpPort(taken: Set<number>): Promise<number> {
   }
 }
 
+/** The janus.jcfg sections that leave only the HTTP transport and the streaming plugin on. */
+export const ONLY_HTTP_AND_STREAMING = `plugins: {
+  disable = "libjanus_audiobridge.so,libjanus_duktape.so,libjanus_echotest.so,libjanus_lua.so,libjanus_nosip.so,libjanus_recordplay.so,libjanus_sip.so,libjanus_textroom.so,libjanus_videocall.so,libjanus_videoroom.so,libjanus_voicemail.so"
+}
+transports: {
+  disable = "libjanus_mqtt.so,libjanus_nanomsg.so,libjanus_pfunix.so,libjanus_rabbitmq.so,libjanus_websockets.so"
+}
+loggers: {
+  disable = "libjanus_jsonlog.so"
+}
+events: {
+  broadcast = false
+}
+`;
+
 function writeConfig(dir: string, lib: string, httpPort: number, rtp: Map<number, number>): void {
   writeFileSync(
     join(dir, 'janus.jcfg'),
@@ -101,19 +116,7 @@ function writeConfig(dir: string, lib: string, httpPort: number, rtp: Map<number
 nat: {
   ignore_mdns = true
 }
-plugins: {
-  disable = "libjanus_audiobridge.so,libjanus_duktape.so,libjanus_echotest.so,libjanus_lua.so,libjanus_nosip.so,libjanus_recordplay.so,libjanus_sip.so,libjanus_textroom.so,libjanus_videocall.so,libjanus_videoroom.so,libjanus_voicemail.so"
-}
-transports: {
-  disable = "libjanus_mqtt.so,libjanus_nanomsg.so,libjanus_pfunix.so,libjanus_rabbitmq.so,libjanus_websockets.so"
-}
-loggers: {
-  disable = "libjanus_jsonlog.so"
-}
-events: {
-  broadcast = false
-}
-`,
+${ONLY_HTTP_AND_STREAMING}`,
   );
   writeFileSync(
     join(dir, 'janus.transport.http.jcfg'),
