@@ -4,7 +4,7 @@ import { debugPrint } from '../utils/log';
 import { Broadcast } from './broadcast';
 import type { JanusClient, JanusSession } from './client';
 import type { RestJanusTransport } from './transport';
-import { acquirePollSlot, type PollTicket } from './poll_slots';
+import { acquirePollSlot, pollMayYield, type PollTicket } from './poll_slots';
 import { EventMessage, getUuid, isJsonMap, type JsonMap, type SessionDescription } from './utils';
 
 const uuid = getUuid();
@@ -62,8 +62,7 @@ export class JanusPlugin {
   webRTCHandle: JanusWebRTCHandle | null = null;
   /** Whether a long poll is in flight (only one at a time). */
   pollInFlight = false;
-  /** Set by the view once its stream runs: its polls may then give way to negotiating handles. */
-  pollYieldable = false;
+  private yieldable = false;
   private ticket: PollTicket | null = null;
   private lastTimestamp = 0;
   private lastBytes = 0;
@@ -76,6 +75,17 @@ export class JanusPlugin {
     public readonly transport: RestJanusTransport,
     public readonly session: JanusSession,
   ) {}
+
+  /** Set by the view once its stream runs: its polls may then give way to negotiating handles. */
+  get pollYieldable(): boolean {
+    return this.yieldable;
+  }
+
+  set pollYieldable(v: boolean) {
+    this.yieldable = v;
+    // A poll already in flight gives way now if a negotiating handle waits for a slot.
+    if (v) pollMayYield(this.transport.url);
+  }
 
   /** Whether `dispose` has run. */
   get isDisposed(): boolean {

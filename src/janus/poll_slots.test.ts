@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { acquirePollSlot, resetPollSlots, type PollTicket } from './poll_slots';
+import { acquirePollSlot, pollMayYield, resetPollSlots, type PollTicket } from './poll_slots';
 
 const URL = 'http://proxy.test/videoproxy/rec/11?rid=1';
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -79,5 +79,22 @@ describe('long-poll slots per origin', () => {
     held[0].release();
     await settle();
     expect(negotiating).not.toBeNull();
+  });
+
+  it('a poll whose stream starts while a negotiating one waits gives way then, once for each waiting one', async () => {
+    const streams = [false, false, false];
+    const held = await Promise.all(streams.map((_, i) => acquirePollSlot(URL, () => streams[i])));
+    let waiting: PollTicket | null = null;
+    void acquirePollSlot(URL, () => false).then((t) => (waiting = t));
+    await settle();
+    expect(held.map((t) => t.yielded)).toEqual([false, false, false]);
+    // Two handles start their streams; only one poll is needed for the one waiting.
+    streams[0] = streams[1] = true;
+    pollMayYield(URL);
+    pollMayYield(URL);
+    expect(held.map((t) => t.yielded)).toEqual([true, false, false]);
+    held[0].release();
+    await settle();
+    expect(waiting).not.toBeNull();
   });
 });

@@ -31,8 +31,9 @@ interface Running {
 }
 
 interface Waiter {
-  urgent: boolean;
-  grant: (r: Running) => void;
+  /** Whether the waiting poll's handle runs its stream now (read when it matters, not when it queued). */
+  yieldable: () => boolean;
+  grant: () => void;
 }
 
 class OriginSlots {
@@ -43,7 +44,9 @@ class OriginSlots {
 
   acquire(yieldable: () => boolean, abortable: boolean): Promise<PollTicket> {
     return new Promise((resolve) => {
-      const grant = (r: Running) =>
+      const start = () => {
+        const r: Running = { controller: new AbortController(), yieldable, yielded: false, abortable };
+        this.running.add(r);
         resolve({
           signal: r.controller.signal,
           get yielded() {
@@ -56,47 +59,39 @@ class OriginSlots {
             if (r.abortable) this.release(r);
           },
         });
-      const make = (): Running => ({ controller: new AbortController(), yieldable, yielded: false, abortable });
+      };
       if (this.running.size < this.max) {
-        const r = make();
-        this.running.add(r);
-        grant(r);
+        start();
         return;
       }
-      const urgent = !yieldable();
-      const waiter: Waiter = {
-        urgent,
-        grant: (slotFreed) => {
-          void slotFreed;
-          const r = make();
-          this.running.add(r);
-          grant(r);
-        },
-      };
-      // Negotiating handles go before those whose stream already runs.
-      if (urgent) {
-        const firstIdle = this.waiting.findIndex((w) => !w.urgent);
-        if (firstIdle < 0) this.waiting.push(waiter);
-        else this.waiting.splice(firstIdle, 0, waiter);
-        this.askToYield();
-      } else this.waiting.push(waiter);
+      this.waiting.push({ yieldable, grant: start });
+      this.askToYield();
     });
   }
 
-  private askToYield() {
+  /**
+   * Asks running polls of streaming handles to give way, one for each
+   * negotiating poll that waits and is not yet served by a poll already asked.
+   */
+  askToYield(): void {
+    const urgent = this.waiting.filter((w) => !w.yieldable()).length;
+    let asked = [...this.running].filter((r) => r.yielded).length;
     for (const r of this.running) {
+      if (asked >= urgent) return;
       if (r.abortable && !r.yielded && r.yieldable()) {
         r.yielded = true;
         r.controller.abort();
-        return;
+        asked++;
       }
     }
   }
 
   private release(r: Running) {
     if (!this.running.delete(r)) return;
-    const next = this.waiting.shift();
-    if (next) next.grant(r);
+    // Negotiating handles go before those whose stream already runs.
+    const i = this.waiting.findIndex((w) => !w.yieldable());
+    const [next] = this.waiting.splice(i >= 0 ? i : 0, 1);
+    next?.grant();
   }
 }
 
@@ -123,6 +118,14 @@ export function acquirePollSlot(url: string, yieldable: () => boolean, opts: { a
     origins.set(o, slots);
   }
   return slots.acquire(yieldable, opts.abortable ?? true);
+}
+
+/**
+ * Says that a handle polling `url`'s origin now runs its stream: its poll in
+ * flight may give way to a negotiating one that waits already.
+ */
+export function pollMayYield(url: string): void {
+  origins.get(originOf(url))?.askToYield();
 }
 
 /** Forgets every origin's slots (tests). */
