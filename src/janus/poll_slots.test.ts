@@ -63,22 +63,17 @@ describe('long-poll slots per origin', () => {
     expect(same).not.toBeNull();
   });
 
-  it('where requests cannot be ended early: no poll is asked to yield, and a cancelled one keeps its slot until its request ends', async () => {
+  it('where requests cannot be ended early the rule does not apply: every poll leaves at once and none is asked to yield', async () => {
     const device = { abortable: false };
-    const streaming = await acquirePollSlot(URL, () => true, device);
-    const held = await Promise.all([0, 1].map(() => acquirePollSlot(URL, () => false, device)));
+    const held = await Promise.all([0, 1, 2].map(() => acquirePollSlot(URL, () => true, device)));
     let negotiating: PollTicket | null = null;
     void acquirePollSlot(URL, () => false, device).then((t) => (negotiating = t));
     await settle();
-    expect(streaming.yielded).toBe(false);
-    expect(negotiating).toBeNull();
-    held[0].cancel();
-    await settle();
-    expect(negotiating).toBeNull();
-    // The request of the cancelled poll ends (its answer comes): only now is the slot free.
-    held[0].release();
-    await settle();
     expect(negotiating).not.toBeNull();
+    expect(held.some((t) => t.yielded || t.signal.aborted)).toBe(false);
+    // Nor do they take the browser's slots.
+    const browser = await Promise.all([0, 1, 2].map(() => acquirePollSlot(URL, () => false)));
+    expect(browser).toHaveLength(3);
   });
 
   it('a poll whose stream starts while a negotiating one waits gives way then, once for each waiting one', async () => {

@@ -8,8 +8,9 @@
  * poll of a handle still negotiating waits; negotiating polls are never asked.
  *
  * All of that needs a request that really ends when aborted. Where the HTTP
- * service cannot end one (native HTTP on devices), a poll is never asked to
- * yield, and a cancelled poll keeps its slot until its request has ended.
+ * service cannot end one (native HTTP on devices, outside the browser's
+ * connection pool), the rule does not apply: every poll leaves at once and
+ * none is asked to yield.
  */
 
 export const MAX_POLLS_PER_ORIGIN = 3;
@@ -27,7 +28,6 @@ interface Running {
   controller: AbortController;
   yieldable: () => boolean;
   yielded: boolean;
-  abortable: boolean;
 }
 
 interface Waiter {
@@ -42,10 +42,10 @@ class OriginSlots {
 
   constructor(readonly max: number) {}
 
-  acquire(yieldable: () => boolean, abortable: boolean): Promise<PollTicket> {
+  acquire(yieldable: () => boolean): Promise<PollTicket> {
     return new Promise((resolve) => {
       const start = () => {
-        const r: Running = { controller: new AbortController(), yieldable, yielded: false, abortable };
+        const r: Running = { controller: new AbortController(), yieldable, yielded: false };
         this.running.add(r);
         resolve({
           signal: r.controller.signal,
@@ -55,8 +55,7 @@ class OriginSlots {
           release: () => this.release(r),
           cancel: () => {
             r.controller.abort();
-            // A request that cannot be ended holds its connection until it is answered.
-            if (r.abortable) this.release(r);
+            this.release(r);
           },
         });
       };
@@ -78,7 +77,7 @@ class OriginSlots {
     let asked = [...this.running].filter((r) => r.yielded).length;
     for (const r of this.running) {
       if (asked >= urgent) return;
-      if (r.abortable && !r.yielded && r.yieldable()) {
+      if (!r.yielded && r.yieldable()) {
         r.yielded = true;
         r.controller.abort();
         asked++;
@@ -105,11 +104,18 @@ function originOf(url: string): string {
   }
 }
 
+/** A poll outside the rule: counted nowhere, never asked to yield. */
+function unlimitedTicket(): PollTicket {
+  const controller = new AbortController();
+  return { signal: controller.signal, yielded: false, release: () => undefined, cancel: () => controller.abort() };
+}
+
 /**
  * A slot for one long poll to the origin of `url`. `abortable`: whether the
  * poll's request really ends when its signal aborts (see above).
  */
 export function acquirePollSlot(url: string, yieldable: () => boolean, opts: { abortable?: boolean; max?: number } = {}): Promise<PollTicket> {
+  if (opts.abortable === false) return Promise.resolve(unlimitedTicket());
   const max = opts.max ?? MAX_POLLS_PER_ORIGIN;
   const o = originOf(url);
   let slots = origins.get(o);
@@ -117,7 +123,7 @@ export function acquirePollSlot(url: string, yieldable: () => boolean, opts: { a
     slots = new OriginSlots(max);
     origins.set(o, slots);
   }
-  return slots.acquire(yieldable, opts.abortable ?? true);
+  return slots.acquire(yieldable);
 }
 
 /**
