@@ -120,11 +120,6 @@ export class LiveConnection {
       }
       return;
     }
-    if (this.destroyed) {
-      // Torn down while the handle was made: the teardown that has run owns it too.
-      await plugin.dispose();
-      return;
-    }
     this.plugin = plugin;
     if (this.left) return this.destroy();
     this.getStreamListing();
