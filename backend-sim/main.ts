@@ -1,4 +1,5 @@
 import { startSim } from './server';
+import { startDemoGateway } from './demo_gateway';
 
 /** Starts the demo back end: `tsx backend-sim/main.ts [--port N] [--serve DIR] [--control]` (port also from SIM_PORT). */
 const args = process.argv.slice(2);
@@ -8,16 +9,18 @@ const arg = (name: string) => {
 };
 
 const port = Number(arg('--port') ?? process.env.SIM_PORT ?? 8090);
+// Without a gateway of its own, the demo starts one (when janus and ffmpeg are installed).
+const gateway = process.env.SIM_VIDEO_GATEWAY ? null : await startDemoGateway().catch((e: unknown) => (console.log(`Demo cameras off: ${e instanceof Error ? e.message : String(e)}`), null));
 const sim = await startSim({
   port,
   host: process.env.SIM_HOST ?? '127.0.0.1',
   staticDir: arg('--serve'),
   jwtSecret: process.env.SIM_JWT_SECRET,
-  videoGateway: process.env.SIM_VIDEO_GATEWAY,
+  videoGateway: process.env.SIM_VIDEO_GATEWAY ?? gateway?.url,
   // The test control interface only on request.
   control: args.includes('--control') || process.env.SIM_CONTROL === '1',
 });
 console.log(sim.url);
-const stop = () => void sim.close().then(() => process.exit(0));
+const stop = () => void Promise.all([sim.close(), gateway?.stop()]).then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,81 +1,54 @@
 // Time from opening the multi-camera page to every tile of its first tab
-// showing a decoded frame, on a real gateway, at 4 and at 8 cameras per page,
-// beside a baseline measured in the same run: the single-camera page on the
-// same gateway (one connection, the same first-poll wait).
-import { execSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
-import { startSim } from '../backend-sim/server';
-import { setVideoGateway } from '../backend-sim/video_proxy';
-import { startJanusEnv } from '../tests/support/janus_env';
+// decoding, at 4 and at 8 cameras per page, and from a tab switch to every
+// tile of the new tab decoding, on a real gateway, beside a baseline measured
+// in the same run: as many bare in-page clients at once, each polling at once
+// (the gateway's, the network's and the decoders' own share).
+import type { Page } from '@playwright/test';
+import { RECORDER, RUNS, appDecoding, bareClients, figure, markOld, signedInPage, startRig, waitFor } from './camera_bench_support';
 
-// The test build carries the hooks the benchmark drives the app with.
-execSync('npx vite build --mode e2e --outDir dist-e2e --emptyOutDir', { stdio: 'ignore' });
-const exe = process.env.CHROME_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+const rig = await startRig([1, 2, 3, 4, 5, 6, 7, 8].map((id) => ({ id, description: 'Telecamera ' + id, fed: true })));
 
-async function waitFor(fn: () => Promise<boolean>, limitMs = 90_000) {
-  const end = Date.now() + limitMs;
-  while (!(await fn())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 25));
-  }
+const openCameras = (page: Page) =>
+  page.evaluate((g) => (window as unknown as { __openVideoPage: (...a: unknown[]) => Promise<void> }).__openVideoPage('cameras', g, 1), RECORDER);
+
+/** Opens the multi-camera page: ms until the first tab's tiles all decode. */
+async function openGrid(page: Page, perPage: number): Promise<number> {
+  const t0 = Date.now();
+  await openCameras(page);
+  await waitFor(async () => (await appDecoding(page)) >= perPage);
+  return Date.now() - t0;
 }
 
-const decoding = (page: Page) =>
-  page.evaluate(async () => {
-    const w = window as unknown as { __platform: { webRtc: { openConnections(): Promise<RTCPeerConnection[]> } } };
-    let n = 0;
-    for (const pc of await w.__platform.webRtc.openConnections()) {
-      let frames = 0;
-      (await pc.getStats()).forEach((r: { type: string; kind?: string; framesDecoded?: number }) => r.type === 'inbound-rtp' && r.kind === 'video' && (frames += r.framesDecoded ?? 0));
-      if (frames > 0) n++;
+async function closeGrid(page: Page) {
+  await page.locator('[data-page="RTVideos"]').getByRole('button', { name: 'Indietro' }).click();
+  await waitFor(async () => (await page.locator('[data-page="RTVideos"]').count()) === 0);
+  await waitFor(async () => (await appDecoding(page)) === 0, 20_000);
+}
+
+const results: Record<string, number[]> = { bare4: [], bare8: [], grid4: [], grid8: [], tab: [] };
+try {
+  for (const perPage of [4, 8]) {
+    const page = await signedInPage(rig, perPage);
+    for (let i = 0; i < RUNS; i++) {
+      results['bare' + perPage].push(await bareClients(page, rig.proxyUrl, [1, 2, 3, 4, 5, 6, 7, 8].slice(0, perPage)));
+      results['grid' + perPage].push(await openGrid(page, perPage));
+      if (perPage === 4) {
+        // Eight cameras at four per page: the second tab holds the other four.
+        await markOld(page);
+        const t0 = Date.now();
+        await page.getByRole('tab', { name: 'Set 2' }).click();
+        await waitFor(async () => (await appDecoding(page)) >= 4);
+        results.tab.push(Date.now() - t0);
+      }
+      await closeGrid(page);
     }
-    return n;
-  });
-
-const open = (page: Page, kind: 'streaming' | 'cameras') =>
-  page.evaluate((k) => (window as unknown as { __openVideoPage: (...a: unknown[]) => Promise<void> }).__openVideoPage(k, '7f3c2a10-5b6d-4e8f-9a01-23456789abcd', 1), kind);
-
-const env = await startJanusEnv([1, 2, 3, 4, 5, 6, 7, 8].map((id) => ({ id, description: 'Telecamera ' + id, fed: true })));
-const sim = await startSim({ staticDir: 'dist-e2e' });
-setVideoGateway(sim.state, env.url);
-const browser = await chromium.launch({
-  executablePath: exe,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=WebRtcHideLocalIpsWithMdns'],
-});
-
-async function measure(perPage: number, kind: 'streaming' | 'cameras', expected: number): Promise<number> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  try {
-    await page.goto(sim.url);
-    await page.waitForFunction(() => !!(window as unknown as { __platform?: unknown }).__platform);
-    await page.evaluate(async (n) => {
-      const w = window as unknown as { __platform: { secureStore: { write(k: string, v: string): Promise<void> } } };
-      await w.__platform.secureStore.write('camNumberPerPage', String(n));
-    }, perPage);
-    await page.reload();
-    await page.getByLabel('EMAIL').fill('mario.rossi@example.com');
-    await page.getByLabel('PASSWORD').fill('Demo-2026!');
-    await page.getByTestId('login-button').click();
-    await page.locator('[data-page="InstallationPage"]').waitFor();
-    const t0 = Date.now();
-    await open(page, kind);
-    await waitFor(async () => (await decoding(page)) >= expected);
-    return Date.now() - t0;
-  } finally {
     await page.close();
   }
-}
-
-try {
-  const single = await measure(4, 'streaming', 1);
-  const four = await measure(4, 'cameras', 4);
-  const eight = await measure(8, 'cameras', 8);
-  console.log(`camera_grid: open to every tile decoding, 4 per page  ${four} ms`);
-  console.log(`camera_grid: open to every tile decoding, 8 per page  ${eight} ms`);
-  console.log(`camera_grid: baseline single-camera page, one camera ${single} ms`);
+  console.log(`camera_grid: open to every tile decoding, 4 per page  ${figure(results.grid4)}`);
+  console.log(`camera_grid: baseline 4 bare clients at once          ${figure(results.bare4)}`);
+  console.log(`camera_grid: open to every tile decoding, 8 per page  ${figure(results.grid8)}`);
+  console.log(`camera_grid: baseline 8 bare clients at once          ${figure(results.bare8)}`);
+  console.log(`camera_grid: tab switch to the 4 new tiles decoding   ${figure(results.tab)}`);
 } finally {
-  await browser.close();
-  await sim.close();
-  await env.stop();
+  await rig.close();
 }

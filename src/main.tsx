@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import './styles/app.css';
 import { platform, preparePlatform } from './platform';
 import { settings } from './platform/settings';
+import { orientationRules } from './platform/orientation_rules';
 import { isJwtExpired } from './platform/jwt';
 import type { LocalNotificationDetails, AndroidChannel } from './platform/local_notifications';
 import { BrowserLocalNotifications } from './platform/local_notifications';
@@ -218,9 +219,7 @@ export class _MyAppState extends Store {
     const s = Singleton.instance;
     this.disposed = false;
     // Portrait only; the first page widens this to every orientation on tablets.
-    platform()
-      .screen.lockPortrait()
-      .catch((e) => debugPrint('Orientation not locked:', e));
+    orientationRules.setBase(['portraitUp']);
     // The first page is chosen once the message that launched the app (if any) is in the session too.
     const initial = this.interactWithInitialMessage().catch((e) => debugPrint('Initial message not readable:', e));
     this.storageFuture = Promise.all([this.getStorageProperties(), initial]).then(([r]) => r);

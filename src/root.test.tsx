@@ -6,6 +6,7 @@ import { installFakePlatform, makeToken, type FakePlatform } from './test_suppor
 import { BytesResponse, type HttpClient } from './platform/http';
 import { NavigatorKey } from './utils/navigator';
 import { Singleton } from './utils/singleton';
+import { orientationRules } from './platform/orientation_rules';
 import { MyApp } from './main';
 import { fixtures } from '../backend-sim/fixtures';
 
@@ -34,11 +35,8 @@ const http: HttpClient = {
 function install(size: { width: number; height: number }) {
   p = installFakePlatform({
     http,
-    screen: {
-      size: () => size,
-      lockPortrait: async () => void screenCalls.push('portrait'),
-      allowAllOrientations: async () => void screenCalls.push('all'),
-    },
+    screen: { size: () => size },
+    orientation: { allowed: [], setAllowed: async (list) => void screenCalls.push(list.length === 1 ? 'portrait' : 'all') },
   });
 }
 
@@ -50,6 +48,7 @@ async function mount() {
 
 beforeEach(() => {
   screenCalls = [];
+  orientationRules.reset();
   requests = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
   container = document.createElement('div');

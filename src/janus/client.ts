@@ -11,6 +11,8 @@ export const STREAMING_PLUGIN = 'janus.plugin.streaming';
 export const OPAQUE_ID = 'xucmqgnsvawtr-lINNRDIMSNUa';
 export const ATTACH_FAILED = 'Network error or janus server not running';
 export const KEEP_ALIVE_MS = 50_000;
+/** Said by an attach whose session was disposed before the handle was ready. */
+export const SESSION_DISPOSED = 'the session was closed while the handle was attached';
 
 /** The app's client of one gateway: api secret, ICE servers, token and transport. */
 export class JanusClient {
@@ -61,6 +63,8 @@ export class JanusSession {
     if ('janus' in reply && 'data' in reply && isJsonMap(reply.data) && Number.isInteger(reply.data.id)) {
       this.sessionId = reply.data.id as number;
       this.transport.sessionId = this.sessionId;
+      // Disposed while the gateway made it: the session made meanwhile is ours to end.
+      if (this.disposed) this.sendDestroy();
     }
     this._keepAlive();
   }
@@ -102,17 +106,34 @@ export class JanusSession {
       throw new Error(ATTACH_FAILED);
     }
     const handleId = reply.data.id as number;
+    if (this.disposed) {
+      // Disposed while the gateway attached: the handle is detached, nothing is built for it.
+      void this.transport.post({ janus: 'detach', transaction: uuid.v4() }, handleId).catch(() => undefined);
+      throw new Error(SESSION_DISPOSED);
+    }
     if (Number.isInteger(reply.session_id)) this.transport.sessionId = reply.session_id as number;
     const plugin = new JanusPlugin(handleId, this.client, STREAMING_PLUGIN, this.transport, this);
     this.plugins.set(handleId, plugin);
     await plugin.init();
+    // Disposed while the peer connection was made: dispose has released the handle already.
+    if (this.disposed) throw new Error(SESSION_DISPOSED);
     return plugin;
   }
 
-  /** Stops the keep-alive and sends destroy without waiting for it. */
+  /**
+   * Disposes every handle of the session not yet disposed, stops the
+   * keep-alive and sends destroy without waiting for it; once. What an attach
+   * or a create still under way brings afterwards is released as it arrives.
+   */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.stopKeepAlive();
+    for (const p of this.plugins.values()) if (!p.isDisposed) void p.dispose().catch(() => undefined);
+    if (this.sessionId !== null) this.sendDestroy();
+  }
+
+  private sendDestroy(): void {
     void this.transport.post({ janus: 'destroy', transaction: uuid.v4() }).catch(() => undefined);
   }
 }

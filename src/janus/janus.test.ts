@@ -226,11 +226,11 @@ describe('long poll', () => {
     return { ...s, plugin, got, polls, held };
   }
 
-  it('first poll 5 s after init; one poll in flight; the next starts as soon as one answers with events', async () => {
+  it('first poll as soon as the handle is attached; one poll in flight; the next starts as soon as one answers with events', async () => {
     const { plugin, polls, held, got } = await polling([]);
-    await vi.advanceTimersByTimeAsync(4_999);
-    expect(polls()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls()).toBe(1);
+    await vi.advanceTimersByTimeAsync(5_000);
     expect(polls()).toBe(1);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(polls()).toBe(1);
@@ -267,7 +267,7 @@ describe('long poll', () => {
       () => 42,
       () => [{ janus: 'event', sender: 22, n: 7 }],
     ]);
-    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.advanceTimersByTimeAsync(0);
     expect(polls()).toBe(1);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(polls()).toBe(2);
@@ -375,5 +375,28 @@ describe('bit rate', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(got).toEqual([100]);
     await plugin.dispose();
+  });
+});
+
+describe('long poll on an HTTP service that cannot end a request early', () => {
+  it.each([
+    ['the browser', true, true],
+    ['native HTTP', false, false],
+    ['a service that does not say', undefined, false],
+  ])('%s: the poll gets the abort signal: %s', async (_n, canAbort, handed) => {
+    let got: AbortSignal | undefined;
+    const bytes = new TextEncoder().encode('[]');
+    const http = {
+      canAbort,
+      get: async (_u: string, _h?: Record<string, string>, o?: { signal?: AbortSignal }) => {
+        got = o?.signal;
+        return { status: 200, headers: {}, bytes, text: '[]' };
+      },
+      post: async () => ({ status: 200, headers: {}, bytes, text: '[]' }),
+    };
+    const t = new RestJanusTransport(BASE, 'tok', http);
+    expect(t.canAbort).toBe(handed);
+    await t.get(BASE + '/11?rid=1', new AbortController().signal);
+    expect(got !== undefined).toBe(handed);
   });
 });

@@ -4,7 +4,7 @@ import { debugPrint } from '../utils/log';
 import { Broadcast } from './broadcast';
 import type { JanusClient, JanusSession } from './client';
 import type { RestJanusTransport } from './transport';
-import { acquirePollSlot, type PollTicket } from './poll_slots';
+import { acquirePollSlot, pollMayYield, type PollTicket } from './poll_slots';
 import { EventMessage, getUuid, isJsonMap, type JsonMap, type SessionDescription } from './utils';
 
 const uuid = getUuid();
@@ -62,8 +62,7 @@ export class JanusPlugin {
   webRTCHandle: JanusWebRTCHandle | null = null;
   /** Whether a long poll is in flight (only one at a time). */
   pollInFlight = false;
-  /** Set by the view once its stream runs: its polls may then give way to negotiating handles. */
-  pollYieldable = false;
+  private yieldable = false;
   private ticket: PollTicket | null = null;
   private lastTimestamp = 0;
   private lastBytes = 0;
@@ -76,6 +75,22 @@ export class JanusPlugin {
     public readonly transport: RestJanusTransport,
     public readonly session: JanusSession,
   ) {}
+
+  /** Set by the view once its stream runs: its polls may then give way to negotiating handles. */
+  get pollYieldable(): boolean {
+    return this.yieldable;
+  }
+
+  set pollYieldable(v: boolean) {
+    this.yieldable = v;
+    // A poll already in flight gives way now if a negotiating handle waits for a slot.
+    if (v) pollMayYield(this.transport.url);
+  }
+
+  /** Whether `dispose` has run. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
   private get timers(): PluginTimers {
     return this.client.deps.timers ?? globalTimers;
@@ -111,6 +126,9 @@ export class JanusPlugin {
     }
     this.pollingActive = true;
     this.pollTimer = this.timers.setInterval(() => this.pollTick(), POLL_MS);
+    // The gateway holds a poll until it has an event, so the first one leaves at once
+    // and is there when the offer comes; the timer keeps its 5 s period after it.
+    this.pollTick();
   }
 
   /** Events pass only when addressed to this handle ("sender" is its id). */
@@ -151,7 +169,7 @@ export class JanusPlugin {
     }
     this.pollInFlight = true;
     let again = false;
-    const ticket = await acquirePollSlot(this.transport.url, () => this.pollYieldable);
+    const ticket = await acquirePollSlot(this.transport.url, () => this.pollYieldable, { abortable: this.transport.canAbort });
     if (!this.pollingActive) {
       ticket.release();
       this.pollInFlight = false;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { acquirePollSlot, resetPollSlots, type PollTicket } from './poll_slots';
+import { acquirePollSlot, pollMayYield, resetPollSlots, type PollTicket } from './poll_slots';
 
 const URL = 'http://proxy.test/videoproxy/rec/11?rid=1';
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -61,5 +61,35 @@ describe('long-poll slots per origin', () => {
     await settle();
     expect(held[1].signal.aborted).toBe(true);
     expect(same).not.toBeNull();
+  });
+
+  it('where requests cannot be ended early the rule does not apply: every poll leaves at once and none is asked to yield', async () => {
+    const device = { abortable: false };
+    const held = await Promise.all([0, 1, 2].map(() => acquirePollSlot(URL, () => true, device)));
+    let negotiating: PollTicket | null = null;
+    void acquirePollSlot(URL, () => false, device).then((t) => (negotiating = t));
+    await settle();
+    expect(negotiating).not.toBeNull();
+    expect(held.some((t) => t.yielded || t.signal.aborted)).toBe(false);
+    // Nor do they take the browser's slots.
+    const browser = await Promise.all([0, 1, 2].map(() => acquirePollSlot(URL, () => false)));
+    expect(browser).toHaveLength(3);
+  });
+
+  it('a poll whose stream starts while a negotiating one waits gives way then, once for each waiting one', async () => {
+    const streams = [false, false, false];
+    const held = await Promise.all(streams.map((_, i) => acquirePollSlot(URL, () => streams[i])));
+    let waiting: PollTicket | null = null;
+    void acquirePollSlot(URL, () => false).then((t) => (waiting = t));
+    await settle();
+    expect(held.map((t) => t.yielded)).toEqual([false, false, false]);
+    // Two handles start their streams; only one poll is needed for the one waiting.
+    streams[0] = streams[1] = true;
+    pollMayYield(URL);
+    pollMayYield(URL);
+    expect(held.map((t) => t.yielded)).toEqual([true, false, false]);
+    held[0].release();
+    await settle();
+    expect(waiting).not.toBeNull();
   });
 });

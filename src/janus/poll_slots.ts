@@ -6,6 +6,11 @@
  * `MAX_POLLS_PER_ORIGIN` at once. A poll of a handle whose stream is already
  * running may be asked to yield (it is aborted and made again later) when a
  * poll of a handle still negotiating waits; negotiating polls are never asked.
+ *
+ * All of that needs a request that really ends when aborted. Where the HTTP
+ * service cannot end one (native HTTP on devices, outside the browser's
+ * connection pool), the rule does not apply: every poll leaves at once and
+ * none is asked to yield.
  */
 
 export const MAX_POLLS_PER_ORIGIN = 3;
@@ -26,8 +31,9 @@ interface Running {
 }
 
 interface Waiter {
-  urgent: boolean;
-  grant: (r: Running) => void;
+  /** Whether the waiting poll's handle runs its stream now (read when it matters, not when it queued). */
+  yieldable: () => boolean;
+  grant: () => void;
 }
 
 class OriginSlots {
@@ -38,7 +44,9 @@ class OriginSlots {
 
   acquire(yieldable: () => boolean): Promise<PollTicket> {
     return new Promise((resolve) => {
-      const grant = (r: Running) =>
+      const start = () => {
+        const r: Running = { controller: new AbortController(), yieldable, yielded: false };
+        this.running.add(r);
         resolve({
           signal: r.controller.signal,
           get yielded() {
@@ -50,47 +58,39 @@ class OriginSlots {
             this.release(r);
           },
         });
-      const make = (): Running => ({ controller: new AbortController(), yieldable, yielded: false });
+      };
       if (this.running.size < this.max) {
-        const r = make();
-        this.running.add(r);
-        grant(r);
+        start();
         return;
       }
-      const urgent = !yieldable();
-      const waiter: Waiter = {
-        urgent,
-        grant: (slotFreed) => {
-          void slotFreed;
-          const r = make();
-          this.running.add(r);
-          grant(r);
-        },
-      };
-      // Negotiating handles go before those whose stream already runs.
-      if (urgent) {
-        const firstIdle = this.waiting.findIndex((w) => !w.urgent);
-        if (firstIdle < 0) this.waiting.push(waiter);
-        else this.waiting.splice(firstIdle, 0, waiter);
-        this.askToYield();
-      } else this.waiting.push(waiter);
+      this.waiting.push({ yieldable, grant: start });
+      this.askToYield();
     });
   }
 
-  private askToYield() {
+  /**
+   * Asks running polls of streaming handles to give way, one for each
+   * negotiating poll that waits and is not yet served by a poll already asked.
+   */
+  askToYield(): void {
+    const urgent = this.waiting.filter((w) => !w.yieldable()).length;
+    let asked = [...this.running].filter((r) => r.yielded).length;
     for (const r of this.running) {
+      if (asked >= urgent) return;
       if (!r.yielded && r.yieldable()) {
         r.yielded = true;
         r.controller.abort();
-        return;
+        asked++;
       }
     }
   }
 
   private release(r: Running) {
     if (!this.running.delete(r)) return;
-    const next = this.waiting.shift();
-    if (next) next.grant(r);
+    // Negotiating handles go before those whose stream already runs.
+    const i = this.waiting.findIndex((w) => !w.yieldable());
+    const [next] = this.waiting.splice(i >= 0 ? i : 0, 1);
+    next?.grant();
   }
 }
 
@@ -104,8 +104,19 @@ function originOf(url: string): string {
   }
 }
 
-/** A slot for one long poll to the origin of `url`. */
-export function acquirePollSlot(url: string, yieldable: () => boolean, max = MAX_POLLS_PER_ORIGIN): Promise<PollTicket> {
+/** A poll outside the rule: counted nowhere, never asked to yield. */
+function unlimitedTicket(): PollTicket {
+  const controller = new AbortController();
+  return { signal: controller.signal, yielded: false, release: () => undefined, cancel: () => controller.abort() };
+}
+
+/**
+ * A slot for one long poll to the origin of `url`. `abortable`: whether the
+ * poll's request really ends when its signal aborts (see above).
+ */
+export function acquirePollSlot(url: string, yieldable: () => boolean, opts: { abortable?: boolean; max?: number } = {}): Promise<PollTicket> {
+  if (opts.abortable === false) return Promise.resolve(unlimitedTicket());
+  const max = opts.max ?? MAX_POLLS_PER_ORIGIN;
   const o = originOf(url);
   let slots = origins.get(o);
   if (!slots) {
@@ -113,6 +124,14 @@ export function acquirePollSlot(url: string, yieldable: () => boolean, max = MAX
     origins.set(o, slots);
   }
   return slots.acquire(yieldable);
+}
+
+/**
+ * Says that a handle polling `url`'s origin now runs its stream: its poll in
+ * flight may give way to a negotiating one that waits already.
+ */
+export function pollMayYield(url: string): void {
+  origins.get(originOf(url))?.askToYield();
 }
 
 /** Forgets every origin's slots (tests). */

@@ -27,6 +27,11 @@ export abstract class JanusTransport {
     return this.http ?? platform().http;
   }
 
+  /** Whether a request of this transport can be ended early (see `HttpClient.canAbort`). */
+  get canAbort(): boolean {
+    return this.client().canAbort === true;
+  }
+
   abstract post(body: JsonMap, handleId?: number | null): Promise<unknown>;
 }
 
@@ -54,7 +59,8 @@ export class RestJanusTransport extends JanusTransport {
 
   /** One long-poll GET; its address is built by the caller. Throws on failure. */
   async get(address: string, signal?: AbortSignal): Promise<unknown> {
-    const r = await this.client().get(address, { 'x-access-token': this.currentToken() }, { signal });
+    const http = this.client();
+    const r = await http.get(address, { 'x-access-token': this.currentToken() }, http.canAbort === true ? { signal } : {});
     return parse(new TextDecoder().decode(r.bytes));
   }
 }

@@ -16,7 +16,13 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** `signal` ends a request early where the platform allows it (the browser's fetch). */
+  /**
+   * Whether `signal` really ends a request, freeing its connection at once
+   * (the browser's fetch). Capacitor's native HTTP cannot end a request early,
+   * so there the signal is not taken and the request runs until answered.
+   */
+  readonly canAbort?: boolean;
+  /** `signal` ends a request early where `canAbort` says so. */
   get(url: string, headers?: Record<string, string>, opts?: { signal?: AbortSignal }): Promise<HttpResponse>;
   post(url: string, headers?: Record<string, string>, body?: string): Promise<HttpResponse>;
 }
@@ -114,6 +120,7 @@ async function fetchRequest(method: 'GET' | 'POST', url: string, headers?: Recor
 
 /** Browser: the page's fetch (the back end must allow the app's origin). */
 export const browserHttp: HttpClient = {
+  canAbort: true,
   get: (url, headers, opts) => fetchRequest('GET', url, headers, undefined, opts?.signal),
   post: (url, headers, body) => fetchRequest('POST', url, headers, body),
 };
@@ -164,6 +171,7 @@ async function nativeRequest(method: 'GET' | 'POST', url: string, headers?: Reco
 
 /** Devices: Capacitor's native HTTP stack, so the back end needs no CORS rules. */
 export const deviceHttp: HttpClient = {
+  canAbort: false,
   get: (url, headers) => nativeRequest('GET', url, headers),
   post: (url, headers, body) => nativeRequest('POST', url, headers, body),
 };

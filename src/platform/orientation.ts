@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
-export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+import { ALL_ORIENTATIONS, type Orientation } from './orientation_rules';
 
-export const ALL_ORIENTATIONS: readonly Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+export { ALL_ORIENTATIONS, type Orientation };
 
-/** The orientations the app may take. */
+/** The orientations the app may take, over the screen-orientation plugin; used only by `orientationRules`. */
 export interface OrientationRule {
   setAllowed(list: readonly Orientation[]): Promise<void>;
   /** The last rule set (for tests and for pages that restore it). */

@@ -69,7 +69,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     secureStore: new MemorySecureStore(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
-    screen: { size: () => ({ width: 390, height: 844 }), lockPortrait: async () => {}, allowAllOrientations: async () => {} },
+    screen: { size: () => ({ width: 390, height: 844 }) },
     lifecycle: { onPause: () => () => {}, onResume: () => () => {}, onBackButton: () => () => {}, toBackground: async () => {} },
     haptics: { lightImpact: async () => {} },
     http: browserHttp,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, openVideoPage, framesDecoded, openPeerConnections, liveSessionsOfApp, RECORDER } from './video_fixtures';
+import { test, expect, signIn, openVideoPage, framesDecoded, openPeerConnections, liveSessionsOfApp, liveHandlesOfApp, RECORDER } from './video_fixtures';
 import { writeSecureStore } from './fixtures';
 import { expectPage, openInstallation } from './home_helpers';
 import type { JanusEnv } from '../support/janus_env';
@@ -47,7 +47,7 @@ test.describe('multi-camera page on a real gateway', () => {
     await expect.poll(() => openPeerConnections(app)).toBe(0);
   });
 
-  test('two per page: two tabs; ten tab switches leave only the shown tab alive and no session behind', async ({ app, gatewaySim: sim, gateway }) => {
+  test('two per page: two tabs; ten tab switches leave only the shown tab alive and no session or handle behind', async ({ app, gatewaySim: sim, gateway }) => {
     await staleReady(gateway);
     await writeSecureStore(app, { camNumberPerPage: '2' });
     await app.reload();
@@ -63,8 +63,11 @@ test.describe('multi-camera page on a real gateway', () => {
     // Only the shown tab's tiles hold a connection once the torn-down ones are gone.
     await expect.poll(() => openPeerConnections(app), { timeout: 15_000 }).toBe(2);
     await expect.poll(async () => (await liveSessionsOfApp(sim, gateway)).length, { timeout: 15_000 }).toBe(2);
+    // One handle in each: none of the handles made while a tab was left stays attached.
+    await expect.poll(() => liveHandlesOfApp(sim, gateway), { timeout: 15_000 }).toEqual([1, 1]);
     await app.locator('[data-page="RTVideos"]').getByRole('button', { name: 'Indietro' }).click();
     await expect.poll(() => liveSessionsOfApp(sim, gateway), { timeout: 15_000 }).toEqual([]);
+    await expect.poll(() => liveHandlesOfApp(sim, gateway)).toEqual([]);
     await expect.poll(() => openPeerConnections(app)).toBe(0);
   });
 

@@ -72,3 +72,16 @@ export async function liveSessionsOfApp(sim: Sim, gateway: JanusEnv): Promise<nu
   const mine = new Set(proxiedSessions(sim.state));
   return (await gateway.sessions()).filter((s) => mine.has(s));
 }
+
+/** For each session of this sim's proxy that the gateway still holds, how many handles it has (its admin interface's count). */
+export async function liveHandlesOfApp(sim: Sim, gateway: JanusEnv): Promise<number[]> {
+  const out: number[] = [];
+  for (const session of await liveSessionsOfApp(sim, gateway)) {
+    const r = await fetch(gateway.adminUrl, {
+      method: 'POST',
+      body: JSON.stringify({ janus: 'list_handles', session_id: session, transaction: 'lh' + Date.now(), admin_secret: gateway.adminSecret }),
+    });
+    out.push(((await r.json()) as { handles?: number[] }).handles?.length ?? 0);
+  }
+  return out.sort();
+}

@@ -2,6 +2,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ONLY_HTTP_AND_STREAMING } from '../../backend-sim/demo_gateway';
 
 /*
  * A real WebRTC gateway for the browser tests and benchmarks: Debian's janus
@@ -101,19 +102,7 @@ nat: {
   nice_debug = false
   ignore_mdns = true
 }
-plugins: {
-  disable = "libjanus_audiobridge.so,libjanus_duktape.so,libjanus_echotest.so,libjanus_lua.so,libjanus_nosip.so,libjanus_recordplay.so,libjanus_sip.so,libjanus_textroom.so,libjanus_videocall.so,libjanus_videoroom.so,libjanus_voicemail.so"
-}
-transports: {
-  disable = "libjanus_mqtt.so,libjanus_nanomsg.so,libjanus_pfunix.so,libjanus_rabbitmq.so,libjanus_websockets.so"
-}
-loggers: {
-  disable = "libjanus_jsonlog.so"
-}
-events: {
-  broadcast = false
-}
-`,
+${ONLY_HTTP_AND_STREAMING}`,
   );
   writeFileSync(
     join(dir, 'janus.transport.http.jcfg'),

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { platform } from '../../platform';
 import { isJwtExpired } from '../../platform/jwt';
+import { ALL_ORIENTATIONS, orientationRules } from '../../platform/orientation_rules';
 import type { PushNotificationPart } from '../../platform/push';
 import { Singleton } from '../../utils/singleton';
 import { PageState, usePageState } from '../../utils/page_state';
@@ -25,9 +26,7 @@ export function applyTabletRule(): void {
   if (typeof document !== 'undefined') document.documentElement.classList.add('tablet');
   if (s.isTablet) return;
   s.isTablet = true;
-  platform()
-    .screen.allowAllOrientations()
-    .catch((e) => debugPrint('Orientations not widened:', e));
+  orientationRules.setBase(ALL_ORIENTATIONS);
 }
 
 export class _DefaultHomeState extends PageState<DefaultHomeProps> {

@@ -1,8 +1,7 @@
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { platform } from '../../platform';
+import { ALL_ORIENTATIONS, orientationRules, type HeldOrientationRule } from '../../platform/orientation_rules';
 import { Singleton } from '../../utils/singleton';
 import { PageState, usePageState } from '../../utils/page_state';
-import { debugPrint } from '../../utils/log';
 import { Icons } from '../../assets/icons';
 import { SvgIcon } from '../../components/svg_icon';
 import '../menu/menu_pages.css';
@@ -17,18 +16,15 @@ export interface IstruzionePDFProps {
  * portrait when the guide closes; tablets allow every orientation anyway.
  */
 export class _IstruzionePDFState extends PageState<IstruzionePDFProps> {
+  private orientation: HeldOrientationRule | null = null;
+
   initState(): void {
-    if (Singleton.instance.isTablet) return;
-    void platform()
-      .screen.allowAllOrientations()
-      .catch((e) => debugPrint('Orientation not unlocked:', e));
+    this.orientation = orientationRules.push(ALL_ORIENTATIONS);
   }
 
   dispose(): void {
-    if (Singleton.instance.isTablet) return;
-    void platform()
-      .screen.lockPortrait()
-      .catch((e) => debugPrint('Orientation not locked:', e));
+    this.orientation?.release();
+    this.orientation = null;
   }
 
   close(): void {

@@ -3,6 +3,7 @@ import { isValidElement } from 'react';
 import { readFileSync } from 'node:fs';
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { Singleton } from '../../utils/singleton';
+import { ALL_ORIENTATIONS, orientationRules } from '../../platform/orientation_rules';
 import { NavigatorState } from '../../utils/navigator';
 import { INSTRUCTION_TOPICS } from './topics';
 import { _InstructionsState } from './instructions';
@@ -10,13 +11,11 @@ import { IstruzionePDF, _IstruzionePDFState } from './istruzione_pdf';
 
 function screenFake() {
   const calls: string[] = [];
-  installFakePlatform({
-    screen: {
-      size: () => ({ width: 390, height: 844 }),
-      lockPortrait: async () => void calls.push('portrait'),
-      allowAllOrientations: async () => void calls.push('all'),
-    },
-  });
+  installFakePlatform({ orientation: { allowed: [], setAllowed: async (list) => void calls.push(list.length === 1 ? 'portrait' : 'all') } });
+  orientationRules.reset();
+  // The app-wide rule: portrait on phones, every orientation on tablets.
+  orientationRules.setBase(Singleton.instance.isTablet ? ALL_ORIENTATIONS : ['portraitUp']);
+  calls.length = 0;
   return calls;
 }
 
@@ -29,8 +28,8 @@ describe('guide orientation', () => {
     [false, ['all'], ['all', 'portrait']],
     [true, [], []],
   ])('tablet=%s: opening gives %j, closing %j', (tablet, afterOpen, afterClose) => {
-    const calls = screenFake();
     Singleton.instance.isTablet = tablet;
+    const calls = screenFake();
     const s = new _IstruzionePDFState({ assetPath: 'x.svg' });
     s.initState();
     expect(calls).toEqual(afterOpen);

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { Node } from '../../json_models/node';
 import type { Command } from '../../json_models/command';
 import { platform } from '../../platform';
+import { ALL_ORIENTATIONS, orientationRules, type HeldOrientationRule } from '../../platform/orientation_rules';
 import { PageState } from '../../utils/page_state';
 import { Parser } from '../../utils/parser';
 import { ApiCall } from '../../utils/api_call';
@@ -55,6 +56,8 @@ export function planUrlOf(mapBaseUrl: string, fileId: unknown): string {
 /** The floor plan with every symbol of a map, in its live state. */
 export class MapRapresentationAllState extends PageState<MapRapresentationAllProps> {
   static loadImage: (url: string) => Promise<ImageSize> = loadImageSize;
+  /** Every orientation while the plan is open. */
+  private orientation: HeldOrientationRule | null = null;
 
   symbols: Node[];
   navigating = false;
@@ -87,7 +90,8 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   }
 
   override initState(): void {
-    void platform().screen.allowAllOrientations().catch(() => {});
+    this.orientation?.release();
+    this.orientation = orientationRules.push(ALL_ORIENTATIONS);
     this.installationId = Singleton.instance.installationId;
     this.mapBaseUrl = mapBaseUrlOf(this.installationId);
     this.subscription?.unsubscribe();
@@ -102,8 +106,8 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   override dispose(): void {
     this.subscription?.unsubscribe();
     this.subscription = null;
-    const screen = platform().screen;
-    void (Singleton.instance.isTablet ? screen.allowAllOrientations() : screen.lockPortrait()).catch(() => {});
+    this.orientation?.release();
+    this.orientation = null;
   }
 
   /** Loads the plan of `mapImageUrl`; a later load supersedes an earlier one. */

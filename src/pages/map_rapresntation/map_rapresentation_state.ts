@@ -1,5 +1,6 @@
 import type { Node } from '../../json_models/node';
 import { platform } from '../../platform';
+import { ALL_ORIENTATIONS, orientationRules, type HeldOrientationRule } from '../../platform/orientation_rules';
 import { PageState } from '../../utils/page_state';
 import { Parser } from '../../utils/parser';
 import { Singleton } from '../../utils/singleton';
@@ -37,6 +38,8 @@ export interface ScreenSnapshot {
 /** The floor plan with one symbol, which can be shared as a picture. */
 export class MapRapresentationState extends PageState<MapRapresentationProps> {
   static loadImage: (url: string) => Promise<ImageSize> = loadImageSize;
+  /** Every orientation while the plan is open. */
+  private orientation: HeldOrientationRule | null = null;
 
   installationId: string;
   mapBaseUrl: string;
@@ -62,7 +65,8 @@ export class MapRapresentationState extends PageState<MapRapresentationProps> {
   }
 
   override initState(): void {
-    void platform().screen.allowAllOrientations().catch(() => {});
+    this.orientation?.release();
+    this.orientation = orientationRules.push(ALL_ORIENTATIONS);
     this.installationId = this.widget.installationId ?? Singleton.instance.installationId;
     this.mapBaseUrl = mapBaseUrlOf(this.installationId);
     if (this.widget.iconUrl) {
@@ -81,8 +85,8 @@ export class MapRapresentationState extends PageState<MapRapresentationProps> {
   }
 
   override dispose(): void {
-    const screen = platform().screen;
-    void (Singleton.instance.isTablet ? screen.allowAllOrientations() : screen.lockPortrait()).catch(() => {});
+    this.orientation?.release();
+    this.orientation = null;
   }
 
   static currentScreen(): ScreenSnapshot {

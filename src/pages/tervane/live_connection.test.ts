@@ -5,9 +5,11 @@ import { installFakePlatform } from '../../test_support/fake_platform';
 import { VideoInfo, TurnServer } from '../../json_models/video_info';
 import { Singleton } from '../../utils/singleton';
 import { FakeWebRtc } from '../../janus/test_fakes';
-import type { Orientation as DeviceOrientation } from '../../platform/orientation';
+import type { Orientation as DeviceOrientation } from '../../platform/orientation_rules';
 import { LiveConnection, STOP_LIMIT_MS, VIDEO_UNAVAILABLE, mountpointOf, recorderIceServer } from './live_connection';
-import { StreamingState, orientationsAfterClose } from './streaming_state';
+import { StreamingState } from './streaming_state';
+import { ALL_ORIENTATIONS, orientationRules } from '../../platform/orientation_rules';
+import { MapRapresentationAllState } from '../map_rapresntation/map_rapresentation_all_state';
 import { frameHeight } from './streaming_layout';
 
 const URL = 'http://proxy.test/videoproxy/rec';
@@ -38,12 +40,14 @@ function fakeGateway() {
     }
   };
   const create = { hold: null as ReturnType<typeof deferred<void>> | null };
+  const attach = { hold: null as ReturnType<typeof deferred<void>> | null };
   http.on('POST', /^$/, async () => {
     if (create.hold) await create.hold.promise;
     return { json: { janus: 'success', data: { id: 11 } } };
   });
-  http.on('POST', /^\/11$/, (r) => {
+  http.on('POST', /^\/11$/, async (r) => {
     const b = r.body as Record<string, unknown>;
+    if (b.janus === 'attach' && attach.hold) await attach.hold.promise;
     if (b.janus === 'attach') return gw.attachFails ? { json: { janus: 'error', error: { code: 458 } } } : { json: { janus: 'success', session_id: 11, data: { id: 22 } } };
     return { json: { janus: b.janus === 'destroy' ? 'success' : 'ack' } };
   });
@@ -62,6 +66,7 @@ function fakeGateway() {
   const gw = {
     http,
     create,
+    attach,
     attachFails: false,
     answerStop: true,
     posts: (kind: string) => http.requests.filter((r) => r.method === 'POST' && (r.body as { janus: string }).janus === kind),
@@ -83,6 +88,7 @@ beforeEach(() => {
   allowed = [];
   const p = installFakePlatform({ http: http.http, webRtc });
   p.orientation = { allowed: [], setAllowed: async (o) => void allowed.push([...o]) };
+  orientationRules.reset();
   Singleton.instance.isTablet = false;
 });
 afterEach(() => vi.useRealTimers());
@@ -101,7 +107,6 @@ describe('start sequence', () => {
     expect(http.requests('list')).toHaveLength(1);
     expect((http.requests('watch')[0].body as { body: unknown }).body).toEqual({ request: 'watch', id: 3, offer_audio: false, offer_video: true });
     expect(c.loading).toBe(true);
-    await vi.advanceTimersByTimeAsync(5_000);
     const start = http.requests('start');
     expect(start).toHaveLength(1);
     expect((start[0].body as { jsep: unknown }).jsep).toEqual({ sdp: 'answer-sdp-1', type: 'answer' });
@@ -183,6 +188,34 @@ describe('teardown', () => {
     expect(released()).toEqual({ destroy: 1, detach: 0, peerClosed: true, timers: 0 });
   });
 
+  /** A WebRTC layer whose next peer connection is held back until `made` is resolved. */
+  function slowPeer() {
+    const made = deferred();
+    const create = webRtc.createPeerConnection.bind(webRtc);
+    webRtc.createPeerConnection = async (config) => {
+      await made.promise;
+      return create(config);
+    };
+    return made;
+  }
+
+  it.each([
+    ['the gateway answers the attach', () => (http.attach.hold = deferred())],
+    ['the handle makes its peer connection', slowPeer],
+  ])('a tile released while %s: what arrives later is detached and closed, and it never polls', async (_n, hold) => {
+    const held = hold();
+    const { c } = connection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.posts('attach')).toHaveLength(1);
+    c.release();
+    held.resolve();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(http.http.requests.filter((r) => r.method === 'GET')).toHaveLength(0);
+    expect(http.requests('watch')).toHaveLength(0);
+    expect(released()).toEqual({ destroy: 1, detach: 1, peerClosed: true, timers: 0 });
+    expect(c.failed).toBeNull();
+  });
+
   it('a failed attach shows the message and releases the session', async () => {
     http.attachFails = true;
     const { c } = connection();
@@ -242,9 +275,26 @@ describe('single-camera page state', () => {
     await vi.advanceTimersByTimeAsync(0);
   });
 
-  it('closing leaves portrait up on phones and all four on tablets', () => {
-    expect(orientationsAfterClose(false)).toEqual(['portraitUp']);
-    expect(orientationsAfterClose(true)).toEqual(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']);
+  it.each<[string, boolean, readonly DeviceOrientation[]]>([
+    ['a phone', false, ['portraitUp']],
+    ['a tablet', true, ALL_ORIENTATIONS],
+  ])('on %s, the plan opens a camera in full screen and back: the plan has every orientation again, and its close leaves the app rule', async (_n, tablet, appRule) => {
+    Singleton.instance.isTablet = tablet;
+    orientationRules.setBase(appRule);
+    Singleton.instance.installationId = '196';
+    MapRapresentationAllState.loadImage = async () => ({ width: 1200, height: 800 });
+    const plan = new MapRapresentationAllState({ backgroundFileId: 'bg-1', title: 'Piano', nodes: [], mapId: '1000' });
+    plan.mounted = true;
+    plan.initState();
+    expect(orientationRules.current).toEqual(ALL_ORIENTATIONS);
+    const live = page(info());
+    live.fullScreen();
+    expect(allowed.at(-1)).toEqual(['landscapeRight', 'landscapeLeft']);
+    live.dispose();
+    expect(allowed.at(-1)).toEqual(ALL_ORIENTATIONS);
+    plan.dispose();
+    expect(allowed.at(-1)).toEqual(appRule);
+    await vi.advanceTimersByTimeAsync(0);
   });
 
   it('the page taken off the stack still ends its stream', async () => {

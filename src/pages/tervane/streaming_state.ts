@@ -1,7 +1,5 @@
 import type { VideoInfo } from '../../json_models/video_info';
-import { platform } from '../../platform';
-import { ALL_ORIENTATIONS, type Orientation as DeviceOrientation } from '../../platform/orientation';
-import { testHooksEnabled } from '../../platform/test_hooks';
+import { ALL_ORIENTATIONS, orientationRules, type HeldOrientationRule, type Orientation as DeviceOrientation } from '../../platform/orientation_rules';
 import type { WebRtc } from '../../platform/webrtc';
 import { debugPrint } from '../../utils/log';
 import { PageState } from '../../utils/page_state';
@@ -22,17 +20,6 @@ export const FULL_SCREEN_ORIENTATIONS: DeviceOrientation[] = ['landscapeRight', 
 export const EXIT_FULL_SCREEN_FIRST: DeviceOrientation[] = ['portraitUp'];
 export const EXIT_FULL_SCREEN_THEN: DeviceOrientation[] = ['portraitUp', 'landscapeLeft', 'landscapeRight'];
 
-/** What the page leaves allowed when it closes: all four on tablets, portrait up on phones. */
-export function orientationsAfterClose(isTablet: boolean): DeviceOrientation[] {
-  return isTablet ? [...ALL_ORIENTATIONS] : ['portraitUp'];
-}
-
-/** Allows only these orientations (test builds also show the set to the browser tests). */
-export function allow(o: DeviceOrientation[]): void {
-  void platform().orientation.setAllowed(o).catch(() => undefined);
-  if (testHooksEnabled && typeof window !== 'undefined') (window as unknown as { __orientations?: DeviceOrientation[] }).__orientations = [...o];
-}
-
 /** State of the single-camera live page. */
 export class StreamingState extends PageState<StreamingV2Props> {
   /** Fakes for tests. */
@@ -44,6 +31,8 @@ export class StreamingState extends PageState<StreamingV2Props> {
   videoWidth = 0;
   videoHeight = 0;
   private exitTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The page's orientation rule, held while it is open; its close gives the page below its own back. */
+  private orientation: HeldOrientationRule | null = null;
 
   get loading(): boolean {
     return this.connection?.loading ?? true;
@@ -54,7 +43,7 @@ export class StreamingState extends PageState<StreamingV2Props> {
   }
 
   initState(): void {
-    allow([...ALL_ORIENTATIONS]);
+    this.orientation = orientationRules.push(ALL_ORIENTATIONS);
     const info = this.widget.videoInfo;
     const mountpoint = mountpointOf(info.camNumber);
     if (mountpoint === null) {
@@ -100,15 +89,15 @@ export class StreamingState extends PageState<StreamingV2Props> {
   }
 
   fullScreen(): void {
-    allow(FULL_SCREEN_ORIENTATIONS);
+    this.orientation?.set(FULL_SCREEN_ORIENTATIONS);
   }
 
   exitFullScreen(): void {
-    allow(EXIT_FULL_SCREEN_FIRST);
+    this.orientation?.set(EXIT_FULL_SCREEN_FIRST);
     if (this.exitTimer) clearTimeout(this.exitTimer);
     this.exitTimer = setTimeout(() => {
       this.exitTimer = null;
-      allow(EXIT_FULL_SCREEN_THEN);
+      this.orientation?.set(EXIT_FULL_SCREEN_THEN);
     }, EXIT_FULL_SCREEN_SETTLE_MS);
   }
 
@@ -124,7 +113,8 @@ export class StreamingState extends PageState<StreamingV2Props> {
   dispose(): void {
     if (this.exitTimer) clearTimeout(this.exitTimer);
     this.exitTimer = null;
-    allow(orientationsAfterClose(Singleton.instance.isTablet));
+    this.orientation?.release();
+    this.orientation = null;
     // A page taken off the stack without the back action still ends its stream.
     this.cleanUpAndBack();
     this.connection = null;

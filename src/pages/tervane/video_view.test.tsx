@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { NavigatorKey, NavigatorView } from '../../utils/navigator';
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { FakeVideoPlayer } from '../../test_support/fake_video_player';
-import type { Orientation } from '../../platform/orientation';
+import type { Orientation } from '../../platform/orientation_rules';
 import { VideoView } from './video_view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Orientation } from '../../platform/orientation';
+import type { Orientation } from '../../platform/orientation_rules';
 import { FakeVideoPlayer } from '../../test_support/fake_video_player';
 import { ControlsOverlayState, SAVE_FAILED_TOAST, SAVED_TOAST, StackedVideoViewState, type VideoViewServices } from './video_view_state';
 
-function setup(opts: { tablet?: boolean; save?: () => Promise<boolean | null> } = {}) {
+function setup(opts: { save?: () => Promise<boolean | null> } = {}) {
   const player = new FakeVideoPlayer('https://store.example/c?sig=1');
   const orientations: (readonly Orientation[])[] = [];
   const toasts: [string, boolean][] = [];
@@ -12,12 +12,12 @@ function setup(opts: { tablet?: boolean; save?: () => Promise<boolean | null> } 
   const services: VideoViewServices = {
     openPlayer: () => player,
     setOrientations: (l) => void orientations.push(l),
+    releaseOrientations: () => void orientations.push(['released' as Orientation]),
     saveVideo: (p) => {
       saved.push(p);
       return opts.save ? opts.save() : Promise.resolve(true);
     },
     toast: (m, ok) => void toasts.push([m, ok]),
-    isTablet: () => !!opts.tablet,
     setTimer: (fn) => {
       const t = { fn, cancelled: false };
       timers.push(t);
@@ -104,17 +104,14 @@ describe('controls', () => {
     expect(orientations.at(-1)).toEqual(['portraitUp', 'landscapeLeft', 'landscapeRight']);
   });
 
-  it.each([
-    ['phone', false, ['portraitUp']],
-    ['tablet', true, ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
-  ])('closing on a %s releases the player and sets the orientations back, also right after leaving full screen', (_n, tablet, rule) => {
-    const { st, player, orientations, timers } = setup({ tablet });
+  it('closing releases the player and gives its orientation rule back, also right after leaving full screen', () => {
+    const { st, player, orientations, timers } = setup();
     st.exitFullScreen();
     st.dispose();
     expect(player.disposed).toBe(true);
     expect(player.listenerCount).toBe(0);
     expect(timers[0].cancelled).toBe(true);
-    expect(orientations.at(-1)).toEqual(rule);
+    expect(orientations.at(-1)).toEqual(['released']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { VideoPlayer } from '../../platform/video_player';
-import { ALL_ORIENTATIONS, type Orientation } from '../../platform/orientation';
+import { ALL_ORIENTATIONS, orientationRules, type HeldOrientationRule, type Orientation } from '../../platform/orientation_rules';
 import { PageState } from '../../utils/page_state';
 import { Singleton } from '../../utils/singleton';
 import { debugPrint } from '../../utils/log';
@@ -18,10 +18,12 @@ export const SAVE_FAILED_TOAST = 'Errore durante il download del video';
 /** What the player page needs around it; the app's own by default, fakes in tests. */
 export interface VideoViewServices {
   openPlayer(url: string): VideoPlayer;
+  /** The page's orientation rule while it is open. */
   setOrientations(list: readonly Orientation[]): void;
+  /** The page closed: the page below gets its own rule back. */
+  releaseOrientations(): void;
   saveVideo(path: string): Promise<boolean | null>;
   toast(msg: string, ok: boolean): void;
-  isTablet(): boolean;
   setTimer(fn: () => void, ms: number): () => void;
 }
 
@@ -154,21 +156,28 @@ export class StackedVideoViewState extends PageState<VideoViewProps> {
       p.removeListener(this.followPlayer);
       p.dispose();
     }
-    this.services.setOrientations(this.services.isTablet() ? ALL_ORIENTATIONS : ['portraitUp']);
+    this.services.releaseOrientations();
   }
 }
 
 /** The services of a running app. */
 export function appVideoViewServices(toast: VideoViewServices['toast']): VideoViewServices {
+  let orientation: HeldOrientationRule | null = null;
   return {
     openPlayer: (url) => platform().videoPlayers.open(url),
-    setOrientations: (list) => void platform().orientation.setAllowed(list).catch(() => {}),
+    setOrientations: (list) => {
+      if (orientation) orientation.set(list);
+      else orientation = orientationRules.push(list);
+    },
+    releaseOrientations: () => {
+      orientation?.release();
+      orientation = null;
+    },
     saveVideo: async (path) => {
       const { Fotarim } = await import('../../fotarim/fotarim');
       return Fotarim.saveVideo(path, Singleton.instance.baseUrl);
     },
     toast,
-    isTablet: () => Singleton.instance.isTablet,
     setTimer: (fn, ms) => {
       const t = setTimeout(fn, ms);
       return () => clearTimeout(t);

@@ -3,7 +3,8 @@ import { FakeHttp } from '../../../test_support/fake_http';
 import { installFakePlatform } from '../../../test_support/fake_platform';
 import { VideoInfo, TurnServer } from '../../../json_models/video_info';
 import { Singleton } from '../../../utils/singleton';
-import type { Orientation as DeviceOrientation } from '../../../platform/orientation';
+import type { Orientation as DeviceOrientation } from '../../../platform/orientation_rules';
+import { orientationRules } from '../../../platform/orientation_rules';
 import { FakeWebRtc } from '../../../janus/test_fakes';
 import { resetPollSlots } from '../../../janus/poll_slots';
 import { CameraDiscovery, ATTACH_FAILED, CREATE_FAILED, LIST_FAILED } from './discovery';
@@ -88,9 +89,12 @@ describe('multi-camera page state', () => {
     expect(st.tabCount).toBe(3);
     const seen: number[] = [];
     const sub = Singleton.instance.showIndexStream.subscribe((v) => seen.push(v));
+    Singleton.instance.enlargedViewRotated = true;
     st.dispose();
     sub.unsubscribe();
     expect(seen).toEqual([10]);
+    // The enlarged view's rotation is the page's: its close resets it.
+    expect(Singleton.instance.enlargedViewRotated).toBe(false);
   });
 
   it('a failed discovery shows the failure', async () => {
@@ -111,11 +115,9 @@ describe('camera tile', () => {
     ]);
   });
 
-  it.each([
-    [false, [['portraitUp']]],
-    [true, [['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']]],
-  ])('closing a tile (tablet %s) restores the orientations and the rotation flag, and tears down without stop', async (tablet, expected) => {
+  it('a tile disposed on a tab change keeps the enlarged view\'s rotation and the orientation rule, and tears down without stop', async () => {
     vi.useFakeTimers();
+    orientationRules.reset();
     const allowed: DeviceOrientation[][] = [];
     const http = new FakeHttp(URL)
       .on('POST', /^$/, { json: { janus: 'success', data: { id: 11 } } })
@@ -123,7 +125,6 @@ describe('camera tile', () => {
       .on('POST', /^\/11\/22$/, { json: { janus: 'ack' } });
     const p = installFakePlatform({ http, webRtc: new FakeWebRtc() });
     p.orientation = { allowed: [], setAllowed: async (o) => void allowed.push([...o]) };
-    Singleton.instance.isTablet = tablet;
     Singleton.instance.enlargedViewRotated = true;
     const registry = new Set<TileState>();
     const t = new TileState({ cameraId: 1, index: 0, info: info(), total: 1, page: 1, countOnPage: 1, registry });
@@ -133,10 +134,10 @@ describe('camera tile', () => {
     expect(registry.size).toBe(1);
     t.dispose();
     await vi.advanceTimersByTimeAsync(0);
-    expect(allowed).toEqual(expected);
-    expect(Singleton.instance.enlargedViewRotated).toBe(false);
+    expect(allowed).toEqual([]);
+    expect(Singleton.instance.enlargedViewRotated).toBe(true);
     expect(registry.size).toBe(0);
-    const requests = http.requests.map((r) => (r.body as { janus: string; body?: { request: string } }).body?.request ?? (r.body as { janus: string }).janus);
+    const requests = http.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { janus: string; body?: { request: string } }).body?.request ?? (r.body as { janus: string }).janus);
     expect(requests).not.toContain('stop');
     expect(requests).toContain('destroy');
     expect(vi.getTimerCount()).toBe(0);

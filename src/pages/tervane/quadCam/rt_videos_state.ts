@@ -106,6 +106,7 @@ export class RTVideosState extends PageState<RTVideosProps> {
   dispose(): void {
     this.run++;
     Singleton.instance.showIndexStream.next(NONE);
+    Singleton.instance.enlargedViewRotated = false;
     this.sub?.unsubscribe();
     this.sub = null;
   }

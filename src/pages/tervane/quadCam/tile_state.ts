@@ -7,7 +7,6 @@ import type { WebRtc } from '../../../platform/webrtc';
 import type { PluginTimers } from '../../../janus/plugin';
 import type { VideoInfo } from '../../../json_models/video_info';
 import { LiveConnection } from '../live_connection';
-import { allow, orientationsAfterClose } from '../streaming_state';
 import { NONE, nextIndex, previousIndex } from './camera_pages';
 import type { TileHandle, TileParams } from './rt_videos_state';
 
@@ -127,8 +126,7 @@ export class TileState extends PageState<TileProps> implements TileHandle {
     for (const s of this.subs) s.unsubscribe();
     this.subs = [];
     this.widget.registry.delete(this);
-    allow(orientationsAfterClose(Singleton.instance.isTablet));
-    Singleton.instance.enlargedViewRotated = false;
+    // The rotation of the enlarged view is the page's: a tab change keeps it, the page's close resets it.
     // Tab left or page closed: torn down without "stop".
     this.connection?.release();
     this.connection = null;
