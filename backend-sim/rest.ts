@@ -532,7 +532,8 @@ export function restRoutes(r: Router, state: SimState): void {
     const known = (data().recordings[guid] ?? []).some((c) => `${String(c.tervaneregid)}.mp4` === name);
     if (!known) return notFound(res, 'Filmato');
     // sendFile answers Range requests (206 with Content-Range), as the recording store does.
-    res.type('video/mp4').sendFile(await demoClip());
+    // The clip is kept under node_modules/.cache: a folder whose name starts with a dot.
+    res.type('video/mp4').sendFile(await demoClip(), { dotfiles: 'allow' });
   });
 
   op(r, state, 'mapImage', 'get', '/ortix/installation/:id/map/:fileId', (req, res) => {

@@ -30,7 +30,8 @@ if (!process.env.VITE_STAGING_ACCESS_CODE) {
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('typecheck backend-sim', 'npx', ['tsc', '--noEmit', '-p', 'backend-sim/tsconfig.json']);
-step('lint', 'npx', ['eslint', '.']);
+// Lint keeps its cache under node_modules/.cache: an unchanged file is not read again.
+step('lint', 'npx', ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']);
 
 // Unit tests (Vitest)
 rmSync('test-results/unit.json', { force: true });

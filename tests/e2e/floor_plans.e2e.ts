@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { test, expect, loginToken, screenshot, writeSecureStore } from './fixtures';
 import { signIn, expectPage } from './helpers';
 import type { Sim } from '../../backend-sim/server';
 
@@ -66,7 +66,7 @@ test.describe('floor plan with all symbols', () => {
       await expect(app.locator(symbol('9106'))).toContainText('Ingresso');
       await expect(app.locator(symbol('9108'))).toContainText('Planimetria varianti');
       await settled(app, 'MapRapresentationAll');
-      await app.screenshot({ path: `/tmp/plan-all-${size.name}.png` });
+      await screenshot(app, `plan-all-${size.name}`);
     });
   }
 
@@ -165,7 +165,7 @@ test.describe('floor plan with one symbol', () => {
     await expect(page.getByTestId('plan-title')).toHaveText('Sensore 7');
     await expect(page.getByTestId('plan-tile')).toBeVisible();
     await settled(app, 'MapRapresentation');
-    await app.screenshot({ path: '/tmp/plan-one-phone.png' });
+    await screenshot(app, 'plan-one-phone');
     const download = app.waitForEvent('download');
     await page.getByTestId('plan-share').click();
     const file = await download;
@@ -177,7 +177,6 @@ test.describe('floor plan with one symbol', () => {
       return Buffer.concat(parts);
     })();
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
-    await file.saveAs('/tmp/plan-one-shared.png');
     // Decode it in the page and look at the symbol's place: the alarm icon is red.
     const probe = await app.evaluate(async (b64) => {
       const img = new Image();

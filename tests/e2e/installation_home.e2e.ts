@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
 import type { Page } from '@playwright/test';
 import { connections, expectPage, expectSubscribed, live, openInstallation, signIn } from './home_helpers';
 
@@ -16,7 +16,7 @@ test.describe('installation list and home page', () => {
       'POLO LOGISTICO SUD',
       'Società Agricola Città di Castello',
     ]);
-    await app.screenshot({ path: '/tmp/i10-list-phone.png' });
+    await screenshot(app, 'i10-list-phone');
     await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
     await expect(app.getByTestId('home-title')).toHaveText('Impianto milano centrale');
     await expect(app.getByTestId('story-card-maps')).toBeVisible();
@@ -25,7 +25,7 @@ test.describe('installation list and home page', () => {
     await expect(app.getByTestId('story-card-history')).toBeVisible();
     await expect(app.getByRole('heading', { name: 'Indici di performance' })).toBeVisible();
     await expectSubscribed(sim, '196');
-    await app.screenshot({ path: '/tmp/i10-home-phone.png' });
+    await screenshot(app, 'i10-home-phone');
   });
 
   test('live messages pushed by the back end change what the home page shows', async ({ app, sim }) => {
@@ -130,7 +130,7 @@ test.describe('home page actions', () => {
     await app.getByRole('button', { name: 'Menu' }).click();
     const drawer = app.getByTestId('menu-drawer');
     for (const label of ['Dati personali', 'Contattaci', 'Impostazioni', 'Logout']) await expect(drawer.getByRole('button', { name: label })).toBeVisible();
-    await app.screenshot({ path: '/tmp/i10-drawer-phone.png' });
+    await screenshot(app, 'i10-drawer-phone');
     await drawer.getByRole('button', { name: 'Logout' }).click();
     await expectPage(app, 'LoginPage');
   });
@@ -140,9 +140,9 @@ test.describe('tablet', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
   test('list and home at tablet size', async ({ app }) => {
     await signIn(app);
-    await app.screenshot({ path: '/tmp/i10-list-tablet.png' });
+    await screenshot(app, 'i10-list-tablet');
     await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
     await expect(app.getByRole('heading', { name: 'Indici di performance' })).toBeVisible();
-    await app.screenshot({ path: '/tmp/i10-home-tablet.png' });
+    await screenshot(app, 'i10-home-tablet');
   });
 });

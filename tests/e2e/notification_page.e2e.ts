@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { test, expect, loginToken, screenshot, writeSecureStore } from './fixtures';
 import type { Sim } from '../../backend-sim/server';
 
 async function addAuthenticator(page: Page) {
@@ -64,7 +64,7 @@ test.describe('notification page', () => {
     const home = await page.getByTestId('notification-action-home').boundingBox();
     expect(home!.width).toBeCloseTo(390 * 0.9, 0);
     await expect.poll(async () => (await page.boundingBox())?.x).toBe(0);
-    await app.screenshot({ path: '/tmp/notification-phone.png' });
+    await screenshot(app, 'notification-phone');
   });
 
   test('its command goes to the notified installation and leads to the landing page', async ({ app, sim }) => {
