@@ -5,6 +5,7 @@ import { issueToken } from './auth';
 import { fixtures } from './fixtures';
 import { korvelBurst } from './live_scenarios';
 import { largeZoneSymbols } from './large_installation';
+import { simControlJson } from './control';
 
 let sim: Sim;
 
@@ -32,7 +33,7 @@ async function subscriber(installationId: string) {
   });
   ws.send(JSON.stringify([JSON.stringify({ subscribe: 'Installation.' + installationId })]));
   for (let i = 0; i < 100; i++) {
-    const c = (await (await fetch(sim.url + '__sim/live/connections')).json()) as { installations: string[] }[];
+    const c = (await simControlJson(sim.url, 'live/connections')) as { installations: string[] }[];
     if (c.some((x) => x.installations.includes(installationId))) break;
     await new Promise((r) => setTimeout(r, 10));
   }
@@ -40,7 +41,7 @@ async function subscriber(installationId: string) {
 }
 
 const scenario = async (path: string, body: unknown) =>
-  (await (await fetch(sim.url + '__sim/live/scenario/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as Record<string, unknown>;
+  (await simControlJson(sim.url, 'live/scenario/' + path, body)) as Record<string, unknown>;
 
 async function until(check: () => boolean) {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));

@@ -6,10 +6,10 @@ import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { startSim } from '../backend-sim/server';
 import { setVideoGateway } from '../backend-sim/video_proxy';
+import { sessionVideoToken } from '../backend-sim/control';
 import { startJanusEnv } from '../tests/support/janus_env';
 
 const RECORDER = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
-const TOKEN = 'vpt-23456789abcd';
 const RUNS = 3;
 
 // The test build carries the hooks the benchmark drives the app with.
@@ -75,6 +75,8 @@ async function baseline(page: Page, base: string): Promise<number> {
 const env = await startJanusEnv();
 const sim = await startSim({ staticDir: 'dist-e2e' });
 setVideoGateway(sim.state, env.url);
+// The proxy takes a token issued to a signed-in session only.
+const TOKEN = (await sessionVideoToken(sim.url, RECORDER)).videoToken;
 const browser = await chromium.launch({
   executablePath: exe,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=WebRtcHideLocalIpsWithMdns'],

@@ -7,6 +7,7 @@ import { fixtures } from '../../backend-sim/fixtures';
 import { webSocketFactory, WebSocketChannelException, type WebSocketLike } from '../platform/websocket';
 import { NavigatorState, removeAll } from '../utils/navigator';
 import { StompClient, StompConfig, liveChannelHooks } from './stomp';
+import { simControl } from '../../backend-sim/control';
 
 interface Run {
   sim: Sim;
@@ -88,11 +89,7 @@ async function open(ctx: TestContext, opts: { tokenLife?: number; token?: string
       });
     },
     async control(path, body = {}) {
-      const res = await fetch(sim.url + '__sim/live/' + path, {
-        method: path === 'connections' ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: path === 'connections' ? undefined : JSON.stringify(body),
-      });
+      const res = await simControl(sim.url, 'live/' + path, path === 'connections' ? undefined : body);
       return res.json();
     },
   };

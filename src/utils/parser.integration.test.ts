@@ -6,6 +6,7 @@ import { Singleton } from './singleton';
 import { SendCommand } from '../json_models/send_command';
 import { installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
 import { isJwtExpired } from '../platform/jwt';
+import { simControl } from '../../backend-sim/control';
 
 // Parser and ApiCall against the demo back end over real HTTP.
 const s = Singleton.instance;
@@ -13,7 +14,7 @@ let sim: Sim;
 let p: FakePlatform;
 
 const fail = (op: string, status: number, body?: string, contentType?: string) =>
-  fetch(sim.url + '__sim/fail', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ op, status, body, contentType, times: 1 }) });
+  simControl(sim.url, 'fail', { op, status, body, contentType, times: 1 });
 
 beforeAll(async () => {
   sim = await startSim();

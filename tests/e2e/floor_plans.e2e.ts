@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, loginToken, screenshot, writeSecureStore } from './fixtures';
 import { signIn, expectPage } from './helpers';
 import type { Sim } from '../../backend-sim/server';
+import { simControl } from '../../backend-sim/control';
 
 /** Signs in and opens a plan by its address ("installation/map" or "installation/map/symbol"). */
 async function openPlan(app: Page, sim: Sim, plan: string) {
@@ -10,7 +11,7 @@ async function openPlan(app: Page, sim: Sim, plan: string) {
 }
 
 async function control(sim: Sim, path: string, body: unknown) {
-  const r = await fetch(sim.url + '__sim/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await simControl(sim.url, path, body);
   return (await r.json()) as { reached?: number };
 }
 

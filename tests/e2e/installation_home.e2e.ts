@@ -1,6 +1,7 @@
 import { test, expect, screenshot } from './fixtures';
 import type { Page } from '@playwright/test';
 import { connections, expectPage, expectSubscribed, live, openInstallation, signIn } from './home_helpers';
+import { simControlJson } from '../../backend-sim/control';
 
 const sensorsCard = (app: Page) => app.getByTestId('story-card-view').filter({ hasText: 'Sensori' });
 const mapTitleColor = (app: Page) =>
@@ -71,7 +72,7 @@ test.describe('installation list and home page', () => {
     await openInstallation(app, 'Società Agricola Città di Castello');
     await expectSubscribed(sim, '197');
     expect((await connections(sim)).length).toBe(1);
-    const texts = ((await (await fetch(sim.url + '__sim/live/received')).json()) as { text: string }[]).map((r) => r.text);
+    const texts = ((await simControlJson(sim.url, 'live/received')) as { text: string }[]).map((r) => r.text);
     expect(texts).toContain(JSON.stringify({ unsubscribe: 'Installation.196' }));
     await expect(app.getByTestId('home-title')).toHaveText('Società agricola città di castello');
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, loginToken, screenshot, writeSecureStore } from './fixtures';
 import type { Sim } from '../../backend-sim/server';
+import { simControl } from '../../backend-sim/control';
 
 async function addAuthenticator(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -11,7 +12,7 @@ async function addAuthenticator(page: Page) {
 }
 
 async function postPush(sim: Sim, body: Record<string, unknown>) {
-  const r = await fetch(sim.url + '__sim/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await simControl(sim.url, 'push', body);
   return (await r.json()) as { reached: number };
 }
 

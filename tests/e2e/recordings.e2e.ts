@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Sim } from '../../backend-sim/server';
 import { test, expect, loginToken, screenshot, writeSecureStore } from './fixtures';
 import { openMapList, tapRow } from './maps_helpers';
+import { simControl } from '../../backend-sim/control';
 
 const GUID = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
 const SAVED = 'Video scaricato correttamente in Ostrel Veltaro';
@@ -15,7 +16,7 @@ async function openRecordings(app: Page, sim: Sim, guid = GUID) {
 }
 
 async function control(sim: Sim, path: string, body: unknown) {
-  await fetch(sim.url + '__sim/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  await simControl(sim.url, path, body);
 }
 
 async function search(app: Page) {

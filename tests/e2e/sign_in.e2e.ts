@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, DEMO_EMAIL, DEMO_PASSWORD, loginToken, writeSecureStore } from './fixtures';
 import { expectPage, readSecureStore as readStore, signIn, submitLogin as fillLogin } from './helpers';
+import { simControlJson } from '../../backend-sim/control';
 
 async function addAuthenticator(page: Page, verified: boolean): Promise<{ cdp: CDPSession; id: string }> {
   const cdp = await page.context().newCDPSession(page);
@@ -37,7 +38,7 @@ test.describe('login page', () => {
   test('a good login reaches the installation list and subscribes the user topic', async ({ app, sim }) => {
     await signIn(app, `  ${DEMO_EMAIL} `, DEMO_PASSWORD);
     expect(await readStore(app, 'email')).toBe(DEMO_EMAIL);
-    await expect.poll(async () => Object.values((await (await fetch(sim.url + '__sim/topics')).json()) as Record<string, string[]>).flat()).toContain('user.42');
+    await expect.poll(async () => Object.values((await simControlJson(sim.url, 'topics')) as Record<string, string[]>).flat()).toContain('user.42');
   });
 
   test('a login without an answer clears the spinner and says so', async ({ app, sim }) => {

@@ -10,6 +10,7 @@ import { systemTimers, type StompTimers } from '../../stomp/stomp_config';
 import { Singleton } from '../../utils/singleton';
 import { NavigatorState } from '../../utils/navigator';
 import { _MapsState, type HomeParser } from './home_state';
+import { simControl } from '../../../backend-sim/control';
 
 const DROPS = 100;
 
@@ -29,11 +30,7 @@ let state: _MapsState;
 let opened = 0;
 
 async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(sim.url + '__sim/live/' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await simControl(sim.url, 'live/' + path, body);
   return res.json();
 }
 
