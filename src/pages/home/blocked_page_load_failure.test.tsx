@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { toasts } from '../../components/toast';
 import type { _MapsState } from './home_state';
+// Loaded with the file (the mock below applies to it): loading the home page's modules inside the
+// test would count their transform against the test's time limit, which a loaded machine exceeds.
+import { openBlockedActivationPage, BLOCKED_PAGE_NOT_OPENED } from './home_routes';
 
 vi.mock('./story_pages', async (orig) => ({
   ...(await orig<typeof import('./story_pages')>()),
@@ -13,7 +16,6 @@ describe('the activation-prevented page cannot be loaded', () => {
 
   it('says so in Italian and holds nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { openBlockedActivationPage, BLOCKED_PAGE_NOT_OPENED } = await import('./home_routes');
     const messages = new Subject<Record<string, unknown>>();
     const push = vi.fn();
     openBlockedActivationPage({ navigator: { push } } as unknown as _MapsState, messages);
