@@ -55,7 +55,8 @@ if (built) step('size budget', 'node', ['scripts/size-check.mjs']);
 /*
  * The camera tests make a network namespace for their gateway. As root they
  * make it here; otherwise the browser tests run as the mapped root of a user
- * and network namespace of their own (with a private /run for `ip netns`),
+ * and network namespace of their own (with a private /run for `ip netns`
+ * and a private /tmp),
  * where the kernel allows it. Where it does not, the camera tests report
  * themselves as skipped with the reason.
  */
@@ -69,7 +70,8 @@ function browserTestCommand() {
     console.log(`\nNot root and no user namespace here (${why}): the camera tests will be skipped.`);
     return playwright;
   }
-  const inside = 'mount -t tmpfs tmpfs /run && mkdir /run/netns && ip link set lo up && exec "$@"';
+  // Its own /tmp as well: the tools' caches there are named by user id, and inside it is 0.
+  const inside = 'mount -t tmpfs tmpfs /run && mkdir /run/netns && mount -t tmpfs tmpfs /tmp && ip link set lo up && exec "$@"';
   return [...unshare, 'sh', '-c', inside, 'sh', ...playwright];
 }
 
