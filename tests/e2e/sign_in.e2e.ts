@@ -48,10 +48,18 @@ test.describe('login page', () => {
     await expect(app.getByTestId('login-spinner')).toHaveCount(0);
   });
 
-  test('a token that expires while the app is open brings the login page within 5 seconds', async ({ app, sim }) => {
-    sim.state.tokenLifeSeconds = 6;
+  test('a token that expires while the app is open brings the login page within 5 seconds', async ({ app }) => {
+    // The page's clock is the test's: however long the sign-in takes, the token expires when the clock says.
+    await app.clock.install();
+    await app.reload();
     await signIn(app);
-    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible({ timeout: 13_000 });
+    const token = (await readStore(app, 'token'))!;
+    const { exp } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { exp: number };
+    await app.clock.pauseAt(exp * 1000 - 1000);
+    await expect(app.locator('[data-page="InstallationPage"]')).toBeVisible();
+    // One second to the expiry, then at most five to the next look at the token.
+    await app.clock.runFor(6000);
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
   });
 });
 
