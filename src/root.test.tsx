@@ -51,7 +51,6 @@ async function mount() {
 beforeEach(() => {
   screenCalls = [];
   requests = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);

@@ -46,7 +46,6 @@ const topIsPlan = () => isValidElement(nav.top?.element) && (nav.top!.element as
 beforeEach(() => {
   http = new FakeHttp(BASE);
   installFakePlatform({ http });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   s.baseUrl = BASE;
   s.installationId = '196';
   s.userName = 'mario.rossi';

@@ -15,7 +15,6 @@ describe('the activation-prevented page cannot be loaded', () => {
   afterEach(() => toasts.cancel());
 
   it('says so in Italian and holds nothing', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const messages = new Subject<Record<string, unknown>>();
     const push = vi.fn();
     openBlockedActivationPage({ navigator: { push } } as unknown as _MapsState, messages);

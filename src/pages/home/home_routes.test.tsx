@@ -55,7 +55,6 @@ describe('opening the activation-prevented page', () => {
 
 describe('the drawer logout', () => {
   it('goes to the login page even when the sign-out could not finish', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const spy = vi.spyOn(ApiCall.prototype, 'logoutNuovo').mockRejectedValue(new Error('store locked'));
     const pushNamedAndRemoveUntil = vi.fn(() => Promise.resolve());
     const state = { navigator: { pushNamedAndRemoveUntil }, setState: vi.fn() } as unknown as _MapsState;

@@ -77,7 +77,6 @@ let allowed: DeviceOrientation[][];
 beforeEach(() => {
   resetPollSlots();
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   http = fakeGateway();
   webRtc = new FakeWebRtc();
   allowed = [];
