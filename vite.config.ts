@@ -32,5 +32,6 @@ export default defineConfig(({ command, mode }) => ({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'backend-sim/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['src/test_support/setup.ts'],
   },
 }));

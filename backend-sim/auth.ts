@@ -1,4 +1,5 @@
 import { Router, type Request, type Response, type NextFunction } from 'express';
+import { randomUUID } from 'node:crypto';
 import { SignJWT } from 'jose';
 import type { SimState } from './state';
 import { op, sendJson } from './ops';
@@ -9,6 +10,8 @@ export async function issueToken(state: SimState, user: SimUser): Promise<string
   return new SignJWT({ id: user.userInfo.userInfo.iduser, email: user.email })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setIssuedAt(now)
+    // Its own id: two logins within one second still get two tokens, and one logout ends only its own.
+    .setJti(randomUUID())
     .setExpirationTime(now + state.tokenLifeSeconds)
     .sign(state.jwtSecret);
 }
@@ -45,7 +48,7 @@ export function authRouter(state: SimState): Router {
   // The token of the request is revoked: every later request with it is refused.
   op(r, state, 'logout', 'post', '/auth/v1/user/logout', async (req, res) => {
     const token = req.header('x-access-token');
-    if (token && (await tokenUser(state, req))) state.revokedTokens.add(token);
+    if (token && (await tokenUser(state, req))) state.revoke(token);
     sendJson(res, { message: 'ok' });
   });
   return r;

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { startSim, type Sim } from './server';
 import { issueToken } from './auth';
 import { fixtures } from './fixtures';
+import { waitUntil } from '../src/test_support/wait_until';
 
 let sim: Sim;
 let token: string;
@@ -30,11 +31,8 @@ async function subscriber() {
     ws.once('error', fail);
   });
   ws.send(JSON.stringify([JSON.stringify({ subscribe: 'Installation.196' })]));
-  for (let i = 0; i < 100 && sim.live.push('196', []) === 0; i++) await new Promise((r) => setTimeout(r, 20));
-  const until = async (n: number) => {
-    for (let i = 0; i < 150 && messages.length < n; i++) await new Promise((r) => setTimeout(r, 20));
-    return messages;
-  };
+  await waitUntil(() => sim.live.push('196', []) > 0);
+  const until = (n: number) => waitUntil(() => messages, (m) => m.length >= n);
   return { ws, messages, until };
 }
 

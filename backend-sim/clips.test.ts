@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSim, type Sim } from './server';
 import { issueToken } from './auth';
 import { fixtures } from './fixtures';
+import { simControl } from './control';
 
 const GUID = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
 let sim: Sim;
@@ -45,7 +46,7 @@ describe('recorded clips', () => {
     // The first signature digit changed (to another digit whatever it was: a fixed one would match 1 time in 16).
     expect((await fetch(good.replace(/signature=(\w)/, (_m, c: string) => 'signature=' + (c === '0' ? '1' : '0')))).status).toBe(403);
     expect((await fetch(good.replace('REG-196-1000', 'REG-196-2000'))).status).toBe(403);
-    await fetch(sim.url + '__sim/clip-life', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"seconds":-60}' });
+    await simControl(sim.url, 'clip-life', { seconds: -60 });
     expect((await fetch(await signedUrl('REG-196-1000'))).status).toBe(403);
     sim.state.bag.clear();
     expect((await fetch(await signedUrl('REG-NESSUNO'))).status).toBe(404);

@@ -1,18 +1,19 @@
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /*
  * The recorder's clips. Every recording of the fixtures plays the same small
  * H.264 clip (8 s, 320x180, a key frame every second so seeking lands
  * quickly), made with ffmpeg the first time a clip is asked for and kept in
- * the system's temporary folder for the next runs.
+ * this checkout's node_modules/.cache for the next runs (not in the system's
+ * temporary folder, where another user's copy could not be replaced).
  */
 
 const CLIP_VERSION = 'v1';
 export const CLIP_SECONDS = 8;
-const DIR = join(tmpdir(), 'ostrel-sim-clips');
+const DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', '.cache', 'sim-clips');
 const FILE = join(DIR, `clip-${CLIP_VERSION}.mp4`);
 
 let making: Promise<string> | null = null;

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { startSim, type Sim } from './server';
 import { issueToken } from './auth';
 import { fixtures } from './fixtures';
+import { simControl } from './control';
 
 let sim: Sim;
 let token: string;
@@ -36,11 +37,7 @@ async function session(prefix: string) {
 }
 
 async function control(path: string, body?: unknown) {
-  const res = await fetch(sim.url + '__sim/live/' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await simControl(sim.url, 'live/' + path, body);
   return res.json() as Promise<any>;
 }
 

@@ -64,6 +64,8 @@ interface LiveClient {
   prefix: string;
   userEmail: string | null;
   user: SimUser | null;
+  /** The access token the connection was opened with. */
+  token: string | null;
   installations: Set<string>;
 }
 
@@ -93,14 +95,20 @@ export function attachLive(server: Server, state: SimState, prefixes: string[]):
 
   echo.on('connection', (conn: Connection) => {
     const url = new URL(conn.url || '/', 'http://sim.invalid');
-    const client: LiveClient = { conn, prefix: conn.prefix, userEmail: null, user: null, installations: new Set() };
+    const token = url.searchParams.get('sess');
+    const client: LiveClient = { conn, prefix: conn.prefix, userEmail: null, user: null, token, installations: new Set() };
     const label = `live-${++connectionCount}`;
     clients.add(client);
     // Messages wait until the token is checked; a bad one closes the connection.
-    const checked = userOf(url.searchParams.get('sess')).then((user) => {
+    const checked = userOf(token).then((user) => {
       client.user = user ?? null;
       client.userEmail = user?.email ?? null;
-      if (!user) closeWith(conn, 4001, 'Unauthorized');
+      // Revoked while it was being checked: closed as well.
+      if (!user || (token !== null && state.revokedTokens.has(token))) {
+        closeWith(conn, 4001, 'Unauthorized');
+        clients.delete(client);
+        return false;
+      }
       return user !== undefined;
     });
     conn.on('data', (text: string) => {
@@ -124,6 +132,16 @@ export function attachLive(server: Server, state: SimState, prefixes: string[]):
       });
     });
     conn.on('close', () => clients.delete(client));
+  });
+
+  // A logout ends the live connections opened with its token: they receive nothing more.
+  state.revocationListeners.push((revoked) => {
+    for (const c of [...clients]) {
+      if (c.token !== revoked) continue;
+      clients.delete(c);
+      c.installations.clear();
+      closeWith(c.conn, 4001, 'Unauthorized');
+    }
   });
 
   for (const prefix of prefixes) echo.installHandlers(server, { prefix });

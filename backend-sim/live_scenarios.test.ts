@@ -5,6 +5,8 @@ import { issueToken } from './auth';
 import { fixtures } from './fixtures';
 import { korvelBurst } from './live_scenarios';
 import { largeZoneSymbols } from './large_installation';
+import { simControlJson } from './control';
+import { waitUntil } from '../src/test_support/wait_until';
 
 let sim: Sim;
 
@@ -31,20 +33,12 @@ async function subscriber(installationId: string) {
     ws.once('error', fail);
   });
   ws.send(JSON.stringify([JSON.stringify({ subscribe: 'Installation.' + installationId })]));
-  for (let i = 0; i < 100; i++) {
-    const c = (await (await fetch(sim.url + '__sim/live/connections')).json()) as { installations: string[] }[];
-    if (c.some((x) => x.installations.includes(installationId))) break;
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  await waitUntil(async () => ((await simControlJson(sim.url, 'live/connections')) as { installations: string[] }[]).some((x) => x.installations.includes(installationId)));
   return { ws, messages };
 }
 
 const scenario = async (path: string, body: unknown) =>
-  (await (await fetch(sim.url + '__sim/live/scenario/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as Record<string, unknown>;
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-}
+  (await simControlJson(sim.url, 'live/scenario/' + path, body)) as Record<string, unknown>;
 
 describe('live scenarios', () => {
   it('the large installation has 500 zone symbols over five maps', () => {
@@ -58,7 +52,7 @@ describe('live scenarios', () => {
     const sub = await subscriber('199');
     const answer = await scenario('korvel-burst', { installationId: '199', count: 30, ratePerSecond: 1000, mapId: '9300' });
     expect(answer).toEqual({ sent: 30, reached: 1 });
-    await until(() => sub.messages.length === 30);
+    await waitUntil(() => sub.messages.length === 30);
     const ids = sub.messages.map((m) => (m.msg as { idSymbol: string }[])[0].idSymbol);
     expect(ids.slice(0, 3)).toEqual(['93000', '93001', '93002']);
     expect(sub.messages.every((m) => m.notificationType === 'KORVEL')).toBe(true);
@@ -69,7 +63,7 @@ describe('live scenarios', () => {
     const sub = await subscriber('196');
     await scenario('views-rows', { installationId: '196', viewId: 'View.2', queryId: 'Query.2', added: 2, removed: 1 });
     await scenario('blocked-activation', { installationId: '196', plantId: '196_1', zones: [4, 12] });
-    await until(() => sub.messages.length === 4);
+    await waitUntil(() => sub.messages.length === 4);
     const [views, m160, ...m197] = sub.messages;
     expect((views.msg as { type: number }[]).map((e) => e.type)).toEqual([0, 0, 1]);
     expect(m160).toMatchObject({ notificationType: 'QEV38', plantId: '196_1', msg: { code: '160' } });

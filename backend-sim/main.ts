@@ -1,5 +1,6 @@
 import { startSim } from './server';
 import { startDemoGateway } from './demo_gateway';
+import { DEFAULT_ADMIN_FILE } from './demo_notify';
 
 /** Starts the demo back end: `tsx backend-sim/main.ts [--port N] [--serve DIR] [--control]` (port also from SIM_PORT). */
 const args = process.argv.slice(2);
@@ -19,6 +20,12 @@ const sim = await startSim({
   videoGateway: process.env.SIM_VIDEO_GATEWAY ?? gateway?.url,
   // The test control interface only on request.
   control: args.includes('--control') || process.env.SIM_CONTROL === '1',
+  // `npm run demo:notify` finds the back end and its admin secret here.
+  adminFile: process.env.SIM_ADMIN_FILE ?? DEFAULT_ADMIN_FILE,
+}).catch(async (e: unknown) => {
+  console.error((e as Error).message);
+  await gateway?.stop();
+  process.exit(1);
 });
 console.log(sim.url);
 const stop = () => void Promise.all([sim.close(), gateway?.stop()]).then(() => process.exit(0));

@@ -10,6 +10,7 @@ import { addLargeInstallation } from './large_installation';
 import { planIconSvg, withPlanFixtures } from './plans';
 import { extraSensors } from './search_pool';
 import { demoClip } from './clips';
+import { videoTokenFor } from './video_tokens';
 
 /*
  * The back end's REST operations, answered from the JSON files of fixtures/.
@@ -110,6 +111,14 @@ function notFound(res: Response, what: string) {
 /** The site address the request came to, with "/staging" when it came there. */
 function siteBase(req: Request): string {
   return `${req.protocol}://${req.get('host')}${req.baseUrl}`;
+}
+
+/** Whether a command's "PLANT_ID" ("<installation>_<plant>") names a plant of that installation. */
+function plantOfInstallation(installationId: string, plantId: string): boolean {
+  const [inst, plant, ...more] = plantId.split('_');
+  if (inst !== installationId || plant === undefined || more.length > 0) return false;
+  const plants = (restData().plants[installationId] as { result?: { plantId: unknown }[] } | undefined)?.result ?? [];
+  return plants.some((p) => String(p.plantId) === plant);
 }
 
 function forbidden(res: Response) {
@@ -463,6 +472,10 @@ export function restRoutes(r: Router, state: SimState): void {
       return;
     }
     if (!ownsInstallation(res.locals.user as SimUser, body.INSTALLATION_ID)) return forbidden(res);
+    if (!plantOfInstallation(body.INSTALLATION_ID, body.PLANT_ID)) {
+      sendJson(res, { message: 'Impianto non appartenente all\'installazione' }, 403);
+      return;
+    }
     const sent = (state.bag.get('commands') as Json[] | undefined) ?? [];
     sent.push(body);
     state.bag.set('commands', sent);
@@ -478,7 +491,10 @@ export function restRoutes(r: Router, state: SimState): void {
     const text = JSON.stringify(info)
       .replaceAll('{origin}', siteBase(req))
       .replaceAll('{channel}', String(req.params.channel));
-    sendJson(res, JSON.parse(text));
+    // The proxy token is the session's own, not the recorder's fixed one.
+    const answer = JSON.parse(text) as Json;
+    answer.videoProxyToken = videoTokenFor(state, String(req.header('x-access-token')), String(req.params.guid));
+    sendJson(res, answer);
   });
 
   op(r, state, 'recordings', 'post', '/api//tervane/:guid/db/recordings', (req, res) => {
@@ -532,7 +548,8 @@ export function restRoutes(r: Router, state: SimState): void {
     const known = (data().recordings[guid] ?? []).some((c) => `${String(c.tervaneregid)}.mp4` === name);
     if (!known) return notFound(res, 'Filmato');
     // sendFile answers Range requests (206 with Content-Range), as the recording store does.
-    res.type('video/mp4').sendFile(await demoClip());
+    // The clip is kept under node_modules/.cache: a folder whose name starts with a dot.
+    res.type('video/mp4').sendFile(await demoClip(), { dotfiles: 'allow' });
   });
 
   op(r, state, 'mapImage', 'get', '/ortix/installation/:id/map/:fileId', (req, res) => {

@@ -1,11 +1,13 @@
-// The demo back end behaves like a real one: control interface only for tests, no secret in its log,
-// revoked tokens, installations and personal push topics kept to their user, no caching, compression.
+// The demo back end behaves like a real one: control interface only for tests and never for another
+// page, no secret in its log, tokens of their own and revoked with their live connections,
+// installations, plants and personal push topics kept to their user, no caching, compression.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gunzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { startSim, type Sim } from './server';
 import { issueToken } from './auth';
 import { fixtures } from './fixtures';
+import { CONTROL_HEADER } from './control';
 
 let sim: Sim;
 let mario: string;
@@ -24,7 +26,12 @@ afterEach(async () => {
 const call = (path: string, init: RequestInit & { token?: string } = {}) =>
   fetch(sim.url + path, {
     ...init,
-    headers: { 'Content-Type': 'application/json', ...(init.token ? { 'x-access-token': init.token } : {}), ...(init.headers as Record<string, string>) },
+    headers: {
+      'Content-Type': 'application/json',
+      [CONTROL_HEADER]: '1',
+      ...(init.token ? { 'x-access-token': init.token } : {}),
+      ...(init.headers as Record<string, string>),
+    },
   });
 
 /** A raw GET, to see the answer's own encoding (fetch would decompress it). */
@@ -52,6 +59,24 @@ describe('control interface', () => {
     expect((await call('__sim/requests')).status).toBe(200);
   });
 
+  it.each([
+    ['another origin', { Origin: 'https://evil.example' }, 403],
+    ['no control header', { [CONTROL_HEADER]: '' }, 403],
+    ['a plain-text body (a POST a page may send without preflight)', { 'Content-Type': 'text/plain' }, 415],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+  ])('refuses a control request with %s and changes nothing', async (_n, headers, status) => {
+    const res = await call('__sim/token-life', { method: 'POST', headers, body: '{"seconds":5}' });
+    expect(res.status).toBe(status);
+    expect(sim.state.tokenLifeSeconds).toBe(8 * 3600);
+  });
+
+  it("takes JSON with its header from no page or the page's own origin", async () => {
+    for (const headers of [{}, { Origin: sim.url.replace(/\/$/, '') }] as Record<string, string>[]) {
+      expect((await call('__sim/token-life', { method: 'POST', headers, body: '{"seconds":5}' })).status).toBe(200);
+    }
+    expect(sim.state.tokenLifeSeconds).toBe(5);
+  });
+
   it('never allows another origin, while the API does for development', async () => {
     const res = await call('__sim/requests', { headers: { Origin: 'https://evil.example' } });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
@@ -77,9 +102,68 @@ describe('control interface', () => {
     expect(log).toContain('"op":"clip"');
     for (const secret of ['Demo-2026!', mario, signature]) expect(log).not.toContain(secret);
   });
+
+  it('masks secret keys in the request log whatever their case', async () => {
+    const body = { email: 'x@example.com', PASSWORD: 'pw-upper-1', Token: 'tok-mixed-2', nested: [{ Password: 'pw-nested-3', SignedURL: 'sig-4' }] };
+    await call('auth/v1/user/login', { method: 'POST', body: JSON.stringify(body) });
+    const log = await (await call('__sim/requests')).text();
+    expect(log).toContain('x@example.com');
+    for (const secret of ['pw-upper-1', 'tok-mixed-2', 'pw-nested-3', 'sig-4']) expect(log).not.toContain(secret);
+  });
 });
 
 describe('tokens and ownership', () => {
+  const login = async () =>
+    ((await (await call('auth/v1/user/login', { method: 'POST', body: JSON.stringify({ email: 'mario.rossi@example.com', password: 'Demo-2026!' }) })).json()) as { token: string }).token;
+
+  it('gives two logins within one second tokens of their own: one logout leaves the other signed in', async () => {
+    const [a, b] = await Promise.all([login(), login()]);
+    expect(a).not.toBe(b);
+    expect((await call('auth/v1/user/logout', { method: 'POST', token: a })).status).toBe(200);
+    expect((await call('api/userinfo', { token: a })).status).toBe(401);
+    expect((await call('api/userinfo', { token: b })).status).toBe(200);
+  });
+
+  it('closes the live connections of a token at its logout: they receive nothing more', async () => {
+    const { default: WebSocket } = await import('ws');
+    const other = await login();
+    const open = async (token: string) => {
+      const ws = new WebSocket(`ws://localhost:${sim.port}/echo/123/${Math.random().toString(36).slice(2, 10)}/websocket?sess=${token}`);
+      const frames: string[] = [];
+      const closed = new Promise<void>((ok) => ws.once('close', () => ok()));
+      ws.on('message', (m: Buffer) => frames.push(m.toString()));
+      await new Promise((ok) => ws.once('message', ok));
+      ws.send(JSON.stringify([JSON.stringify({ subscribe: 'Installation.196' })]));
+      return { ws, frames, closed };
+    };
+    const mine = await open(mario);
+    const theirs = await open(other);
+    for (let n = 0; n < 2; ) {
+      const connections = (await (await call('__sim/live/connections')).json()) as { installations: string[] }[];
+      n = connections.filter((c) => c.installations.includes('196')).length;
+    }
+    await call('auth/v1/user/logout', { method: 'POST', token: mario });
+    await mine.closed;
+    expect(mine.frames.join('')).toContain('Unauthorized');
+    const pushed = (await (await call('__sim/live/korvel', { method: 'POST', body: JSON.stringify({ installationId: '196', msg: [{ idSymbol: '1', state: 'ALLARME' }] }) })).json()) as { reached: number };
+    expect(pushed.reached).toBe(1);
+    while (!theirs.frames.some((f) => f.includes('ALLARME'))) await new Promise((ok) => theirs.ws.once('message', ok));
+    expect(mine.frames.some((f) => f.includes('ALLARME'))).toBe(false);
+    theirs.ws.close();
+  });
+
+  it.each([
+    ['a plant of another installation', '197_1', 403],
+    ['a plant the installation does not have', '196_9', 403],
+    ['a plant without its installation', '1', 403],
+    ['a malformed plant', '196_1_1', 403],
+    ['a plant of the installation', '196_1', 200],
+  ])('answers a command naming %s (%s) with %i', async (_n, plant, status) => {
+    const body = { MSG: '1C0001', PLANT_ID: plant, INSTALLATION_ID: '196', ROLE: 'ZENDROVA', SOURCE: 's', PLANT_DESCRIPTION: '' };
+    expect((await call('api/cmdview', { method: 'POST', token: mario, body: JSON.stringify(body) })).status).toBe(status);
+    expect(((sim.state.bag.get('commands') as unknown[] | undefined) ?? []).length).toBe(status === 200 ? 1 : 0);
+  });
+
   it('refuses a token after its logout', async () => {
     expect((await call('api/userinfo', { token: mario })).status).toBe(200);
     expect((await call('auth/v1/user/logout', { method: 'POST', token: mario })).status).toBe(200);
@@ -91,7 +175,7 @@ describe('tokens and ownership', () => {
     ['GET', 'api/installation/196/plants', undefined],
     ['GET', 'api/installation/196', undefined],
     ['POST', 'api/installation/196/query/command', { description: 'x' }],
-    ['POST', 'api/cmdview', { MSG: '1', PLANT_ID: 'P', INSTALLATION_ID: '196', ROLE: 'ZENDROVA', SOURCE: 's', PLANT_DESCRIPTION: '' }],
+    ['POST', 'api/cmdview', { MSG: '1', PLANT_ID: '196_1', INSTALLATION_ID: '196', ROLE: 'ZENDROVA', SOURCE: 's', PLANT_DESCRIPTION: '' }],
     ['GET', 'api//tervane/7f3c2a10-5b6d-4e8f-9a01-23456789abcd/1', undefined],
   ])("answers %s %s only for the installation's own user", async (method, path, body) => {
     const as = (token: string) => call(path, { method, token, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -147,5 +231,12 @@ describe('answers', () => {
     const res = await raw('api/userinfo', { 'x-access-token': mario, 'Accept-Encoding': 'gzip' });
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(gunzipSync(res.body).toString('utf8')).userName).toBe('mario.rossi@example.com');
+  });
+});
+
+describe('start', () => {
+  it('on a busy port rejects with the port named, and the process goes on', async () => {
+    await expect(startSim({ port: sim.port })).rejects.toThrow(new RegExp(`127\\.0\\.0\\.1:${sim.port}: the port is in use`));
+    expect((await call('api/userinfo', { token: mario })).status).toBe(200);
   });
 });

@@ -30,6 +30,8 @@ export class SimState {
   readonly initialMessages = new Map<string, PushMessage>();
   /** Access tokens ended by a logout: refused from then on. */
   readonly revokedTokens = new Set<string>();
+  /** Told of every token a logout revoked (the live channel closes its connections). */
+  readonly revocationListeners: ((token: string) => void)[] = [];
   /** Shared place where route modules keep data they change (commands sent...). */
   readonly bag = new Map<string, unknown>();
   /** Told of every command the back end accepted (its body), after the answer went out. */
@@ -37,6 +39,12 @@ export class SimState {
 
   constructor(secret?: string) {
     this.jwtSecret = secret ? new TextEncoder().encode(secret) : randomBytes(32);
+  }
+
+  /** Ends a token: refused from now on, and whatever holds it open is told. */
+  revoke(token: string) {
+    this.revokedTokens.add(token);
+    this.revocationListeners.forEach((l) => l(token));
   }
 
   /** Takes the failure set for an operation, counting down its uses. */

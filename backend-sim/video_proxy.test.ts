@@ -3,9 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSim, type Sim } from './server';
 import { proxiedSessions, rewriteListAnswer } from './video_proxy';
+import { sessionVideoToken } from './control';
 
 const GUID = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
-const TOKEN = 'vpt-23456789abcd';
+const OTHER_RECORDER = '9b1e4c22-7a3f-4d10-8e55-0a1b2c3d4e5f';
+/** The fixed token the recorder's fixture names: never taken by itself. */
+const FIXTURE_TOKEN = 'vpt-23456789abcd';
+let TOKEN = '';
 
 let gateway: Server;
 let sim: Sim;
@@ -27,6 +31,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
   sim = await startSim({ videoGateway: `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/janus` });
+  TOKEN = (await sessionVideoToken(sim.url, GUID)).videoToken;
 });
 
 afterAll(async () => {
@@ -39,12 +44,27 @@ const post = (path: string, body: unknown, token?: string) =>
 
 describe('video proxy', () => {
   it.each([
-    ['no token', undefined, 401],
-    ['another recorder\'s token', 'vpt-0a1b2c3d4e5f', 401],
-  ])('refuses a request with %s and forwards nothing', async (_n, token, status) => {
+    ['no token', async () => undefined],
+    ["the recorder's fixed token alone", async () => FIXTURE_TOKEN],
+    ["a session's token for another recorder", async () => (await sessionVideoToken(sim.url, OTHER_RECORDER)).videoToken],
+    ['the token of a session that logged out', async () => {
+      const { videoToken, accessToken } = await sessionVideoToken(sim.url, GUID);
+      await fetch(sim.url + 'auth/v1/user/logout', { method: 'POST', headers: { 'x-access-token': accessToken } });
+      return videoToken;
+    }],
+  ])('refuses a request with %s and forwards nothing', async (_n, token) => {
+    const t = await token();
     const before = seen.length;
-    expect((await post(GUID, { janus: 'create' }, token)).status).toBe(status);
+    expect((await post(GUID, { janus: 'create' }, t)).status).toBe(401);
     expect(seen.length).toBe(before);
+  });
+
+  it("gives each session a token of its own with the recorder's video information, the same on every ask", async () => {
+    const a = await sessionVideoToken(sim.url, GUID);
+    const again = await fetch(`${sim.url}api//tervane/${GUID}/2`, { headers: { 'x-access-token': a.accessToken } });
+    expect(((await again.json()) as { videoProxyToken: string }).videoProxyToken).toBe(a.videoToken);
+    expect(a.videoToken).not.toBe(TOKEN);
+    expect(a.videoToken).not.toBe(FIXTURE_TOKEN);
   });
 
   it('forwards create to the gateway base and keeps the session id it gives', async () => {

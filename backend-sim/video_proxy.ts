@@ -1,12 +1,14 @@
 import { Router, type Request, type Response } from 'express';
 import type { SimState } from './state';
 import { restData } from './rest';
+import { videoTokenValid } from './video_tokens';
 import { sendJson } from './ops';
 
 /*
  * The recorders' video proxy: /videoproxy/{recorder guid}/... in front of a
- * WebRTC gateway speaking the Janus REST protocol. It checks the recorder's
- * proxy token in "x-access-token", forwards the request (create, attach,
+ * WebRTC gateway speaking the Janus REST protocol. It checks the proxy token
+ * in "x-access-token" (issued to a signed-in session with the recorder's video
+ * information, ended by its logout: video_tokens.ts), forwards the request (create, attach,
  * messages, trickle, detach, destroy and the long poll) and hands back the
  * gateway's answer; in the streaming plugin's "list" answer each media entry's
  * "age_ms" is given as "video_age_ms", the form the app reads.
@@ -50,18 +52,16 @@ export function rewriteListAnswer(reply: unknown): unknown {
   return reply;
 }
 
-function tokenOf(guid: string): string | null {
-  const info = restData().video[guid] as Json | undefined;
-  return info && typeof info.videoProxyToken === 'string' ? info.videoProxyToken : null;
+function knownRecorder(guid: string): boolean {
+  return restData().video[guid] !== undefined;
 }
 
 export function videoProxyRouter(state: SimState): Router {
   const r = Router();
   r.use('/:guid', async (req: Request, res: Response) => {
     const guid = String(req.params.guid);
-    const expected = tokenOf(guid);
-    if (expected === null) return sendJson(res, { message: 'Registratore non trovato' }, 404);
-    if (req.header('x-access-token') !== expected) return sendJson(res, { message: 'Token non valido' }, 401);
+    if (!knownRecorder(guid)) return sendJson(res, { message: 'Registratore non trovato' }, 404);
+    if (!(await videoTokenValid(state, req.header('x-access-token'), guid))) return sendJson(res, { message: 'Token non valido' }, 401);
     const gateway = state.bag.get(GATEWAY_KEY) as string | undefined;
     if (!gateway) return sendJson(res, { message: 'Gateway video non raggiungibile' }, 502);
     if (req.method !== 'GET' && req.method !== 'POST') return sendJson(res, { message: 'Metodo non ammesso' }, 405);

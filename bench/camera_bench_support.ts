@@ -6,11 +6,11 @@ import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startSim, type Sim } from '../backend-sim/server';
 import { setVideoGateway } from '../backend-sim/video_proxy';
+import { sessionVideoToken } from '../backend-sim/control';
 import { startJanusEnv, type JanusEnv, type Mountpoint } from '../tests/support/janus_env';
 import { chromiumPath } from '../tests/support/chromium';
 
 export const RECORDER = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
-export const PROXY_TOKEN = 'vpt-23456789abcd';
 /** Runs per figure; each figure is the median with the smallest and largest run beside it. */
 export const RUNS = 5;
 
@@ -19,6 +19,8 @@ export interface Rig {
   sim: Sim;
   browser: Browser;
   proxyUrl: string;
+  /** The proxy token the back end gave a signed-in session with the recorder's video information. */
+  proxyToken: string;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,8 @@ export async function startRig(mountpoints?: Mountpoint[]): Promise<Rig> {
   const env = await startJanusEnv(mountpoints);
   const sim = await startSim({ staticDir: 'dist-e2e' });
   setVideoGateway(sim.state, env.url);
+  // The proxy takes a token issued to a signed-in session only.
+  const proxyToken = (await sessionVideoToken(sim.url, RECORDER)).videoToken;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-features=WebRtcHideLocalIpsWithMdns'],
@@ -37,6 +41,7 @@ export async function startRig(mountpoints?: Mountpoint[]): Promise<Rig> {
     sim,
     browser,
     proxyUrl: `${sim.url}videoproxy/${RECORDER}`,
+    proxyToken,
     async close() {
       await browser.close();
       await sim.close();
@@ -102,7 +107,7 @@ export function markOld(page: Page): Promise<void> {
  * Bare clients for these mountpoints, all at once, each with its own session:
  * the time until every one has decoded a frame. Everything is released after.
  */
-export function bareClients(page: Page, proxyUrl: string, ids: number[]): Promise<number> {
+export function bareClients(page: Page, rig: Pick<Rig, 'proxyUrl' | 'proxyToken'>, ids: number[]): Promise<number> {
   return page.evaluate(
     async ([url, token, mountpoints]) => {
       const h = { 'x-access-token': token };
@@ -137,7 +142,7 @@ export function bareClients(page: Page, proxyUrl: string, ids: number[]): Promis
       }
       return ms;
     },
-    [proxyUrl, PROXY_TOKEN, ids] as const,
+    [rig.proxyUrl, rig.proxyToken, ids] as const,
   );
 }
 

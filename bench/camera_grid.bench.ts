@@ -30,7 +30,7 @@ try {
   for (const perPage of [4, 8]) {
     const page = await signedInPage(rig, perPage);
     for (let i = 0; i < RUNS; i++) {
-      results['bare' + perPage].push(await bareClients(page, rig.proxyUrl, [1, 2, 3, 4, 5, 6, 7, 8].slice(0, perPage)));
+      results['bare' + perPage].push(await bareClients(page, rig, [1, 2, 3, 4, 5, 6, 7, 8].slice(0, perPage)));
       results['grid' + perPage].push(await openGrid(page, perPage));
       if (perPage === 4) {
         // Eight cameras at four per page: the second tab holds the other four.

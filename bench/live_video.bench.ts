@@ -13,7 +13,7 @@ try {
   const base: number[] = [];
   await page.getByRole('button', { name: 'Ingresso telecamera' }).press('Enter');
   for (let i = 0; i < RUNS; i++) {
-    base.push(await bareClients(page, rig.proxyUrl, [1]));
+    base.push(await bareClients(page, rig, [1]));
     // The camera dialog stays open under the page it opens.
     await page.getByTestId('camera-live').waitFor();
     const t0 = Date.now();

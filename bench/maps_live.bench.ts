@@ -13,6 +13,7 @@ import { chromium, type Page } from '@playwright/test';
 import { startSim } from '../backend-sim/server';
 import { restData } from '../backend-sim/rest';
 import { chromiumPath } from '../tests/support/chromium';
+import { simControlJson } from '../backend-sim/control';
 
 const SYMBOLS = 500;
 const RATE = 200;
@@ -96,7 +97,7 @@ try {
   const openMs = Date.now() - opened;
   const openTasks = (await page.evaluate('window.__openTasks')) as number[];
   for (;;) {
-    const list = (await (await fetch(sim.url + '__sim/live/connections')).json()) as { installations: string[] }[];
+    const list = (await simControlJson(sim.url, 'live/connections')) as { installations: string[] }[];
     if (list.some((c) => c.installations.includes(INSTALLATION))) break;
     await new Promise((r) => setTimeout(r, 100));
   }

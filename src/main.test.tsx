@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { installFakePlatform, makeToken, type FakePlatform } from './test_support/fake_platform';
 import { Singleton } from './utils/singleton';
@@ -14,6 +14,7 @@ import {
 import { LazyBioAuth as BioAuth, LazyNotificationPage as NotificationPage } from './pages/lazy_pages';
 import { settings } from './platform/settings';
 import { appRoutes } from './routes';
+import { waitUntil } from './test_support/wait_until';
 
 const s = Singleton.instance;
 let p: FakePlatform;
@@ -29,7 +30,6 @@ const expiredToken = () => makeToken({ exp: Math.floor(Date.now() / 1000) - 10 }
 
 beforeEach(() => {
   p = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   key = new NavigatorKey('Notification Navigator');
   nav = new NavigatorState(appRoutes);
   nav.setRoot(() => <div>home</div>);
@@ -179,7 +179,6 @@ describe('root start', () => {
     expect(p.push.foreground.size).toBe(1);
     expect(p.push.opened.size).toBe(1);
     await st.storageFuture;
-    await new Promise((r) => setTimeout(r, 0));
-    expect(st.storageResult).toEqual([true, false]);
+    expect(await waitUntil(() => st.storageResult)).toEqual([true, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from './test_support/fake_platform';
 import { Singleton } from './utils/singleton';
 import { NavigatorKey } from './utils/navigator';
@@ -9,8 +9,6 @@ let p: FakePlatform;
 
 beforeEach(() => {
   p = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  Singleton.instance.pendingPushNotification = null;
 });
 
 describe('the message that launched the app', () => {

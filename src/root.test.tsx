@@ -9,6 +9,10 @@ import { Singleton } from './utils/singleton';
 import { orientationRules } from './platform/orientation_rules';
 import { MyApp } from './main';
 import { fixtures } from '../backend-sim/fixtures';
+// The unlock page and the decoders load on first use: loaded with this file, so their first
+// transform, slow on a loaded machine, is not counted against a test's time.
+import './pages/auth/bio_auth';
+import './utils/parser';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -50,7 +54,6 @@ beforeEach(() => {
   screenCalls = [];
   orientationRules.reset();
   requests = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
@@ -100,8 +103,6 @@ describe('app root', () => {
     install({ width: 390, height: 844 });
     await p.secureStore.write('token', makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 }));
     s.pendingPushNotification = { title: 'Allarme', body: 'Zona 1' };
-    // The unlock page and the decoders load on first use: have them at hand.
-    await Promise.all([import('./pages/auth/bio_auth'), import('./utils/parser')]);
     await mount();
     await vi.waitFor(() => expect(container.querySelector('[data-page=BioAuth]')).not.toBeNull(), { timeout: 10_000 });
     const fetches = () => requests.filter((u) => u.endsWith('api/userinfo'));

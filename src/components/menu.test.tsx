@@ -15,7 +15,6 @@ const key = new NavigatorKey('test');
 
 beforeEach(() => {
   installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);

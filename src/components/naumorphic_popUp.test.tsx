@@ -53,7 +53,6 @@ const topIsPlan = () => nav.top?.name === 'map-rapresentation';
 beforeEach(() => {
   http = new FakeHttp(BASE);
   installFakePlatform({ http });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   s.baseUrl = BASE;
   s.installationId = '196';
   s.userName = 'mario.rossi';

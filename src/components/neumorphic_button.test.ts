@@ -56,7 +56,6 @@ describe('neumorphic look', () => {
 describe('NeumorphicButtonState', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => vi.useRealTimers());
 

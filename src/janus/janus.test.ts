@@ -37,7 +37,6 @@ const body = (r: FakeRequest) => r.body as Record<string, unknown>;
 beforeEach(() => {
   resetPollSlots();
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -18,7 +18,6 @@ function page() {
 describe('closing the notification page', () => {
   beforeEach(() => {
     installFakePlatform();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   it('clears the notification it showed', () => {

@@ -1,5 +1,5 @@
 // The real client against the demo back end's SockJS endpoint, over real sockets.
-import { beforeEach, describe, expect, it, vi, type TestContext } from 'vitest';
+import { describe, expect, it, type TestContext } from 'vitest';
 import WebSocket from 'ws';
 import { startSim, type Sim } from '../../backend-sim/server';
 import { issueToken } from '../../backend-sim/auth';
@@ -7,6 +7,8 @@ import { fixtures } from '../../backend-sim/fixtures';
 import { webSocketFactory, WebSocketChannelException, type WebSocketLike } from '../platform/websocket';
 import { NavigatorState, removeAll } from '../utils/navigator';
 import { StompClient, StompConfig, liveChannelHooks } from './stomp';
+import { simControl } from '../../backend-sim/control';
+import { waitUntil } from '../test_support/wait_until';
 
 interface Run {
   sim: Sim;
@@ -88,11 +90,7 @@ async function open(ctx: TestContext, opts: { tokenLife?: number; token?: string
       });
     },
     async control(path, body = {}) {
-      const res = await fetch(sim.url + '__sim/live/' + path, {
-        method: path === 'connections' ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: path === 'connections' ? undefined : JSON.stringify(body),
-      });
+      const res = await simControl(sim.url, 'live/' + path, path === 'connections' ? undefined : body);
       return res.json();
     },
   };
@@ -103,19 +101,6 @@ async function open(ctx: TestContext, opts: { tokenLife?: number; token?: string
   return run;
 }
 
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const v = await fn();
-    if (ok(v)) return v;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('condition not reached');
-}
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 describe.concurrent('live channel against the demo back end', () => {
   it('opens, subscribes, receives live messages, and reconnects 5 s after a close frame with the same address', async (ctx) => {
     const r = await open(ctx, { subscribe: '196' });
@@ -123,7 +108,7 @@ describe.concurrent('live channel against the demo back end', () => {
     await r.line((l) => l === '<<< o');
     // The opening message went out before the session's open frame.
     expect(r.lines[0]).toBe('>>> ["{\\"subscribe\\":\\"Installation.connecting\\"}"]');
-    await until(() => r.control('connections'), (c) => JSON.stringify(c).includes('"196"'));
+    await waitUntil(() => r.control('connections'), (c) => JSON.stringify(c).includes('"196"'));
 
     const korvel = { installationId: '196', msg: [{ idSymbol: 'S1', state: 'ZONE_STATE|ALLARME|NO', command: 'ZENDROVA|196|1|0|3|1|100000000' }] };
     expect(await r.control('korvel', korvel)).toEqual({ reached: 1 });
@@ -145,7 +130,7 @@ describe.concurrent('live channel against the demo back end', () => {
     expect(r.urls[0]).toMatch(/^ws:\/\/localhost:\d+\/echo\/\d{3}\/[a-z0-5]{8}\/websocket\?sess=/);
 
     // Subscribed again on the new session, messages flow again.
-    await until(() => r.control('connections'), (c) => JSON.stringify(c).includes('"196"'));
+    await waitUntil(() => r.control('connections'), (c) => JSON.stringify(c).includes('"196"'));
     await r.control('views', { installationId: '196', msg: [{ viewId: 'View.2', queryId: 'Query.1', type: 0, rowKey: 'k1', values: [] }] });
     await r.line((l) => l.startsWith('<<< a') && l.includes('VIEWS'), reopened);
     expect(r.errors).toEqual([]);
@@ -181,9 +166,9 @@ describe.concurrent('live channel against the demo back end', () => {
     const r = await open(ctx, { tokenLife: 2, subscribe: '196' });
     r.client.activate();
     await r.line((l) => l === '<<< o');
-    await until(() => r.control('connections'), (c) => JSON.stringify(c).includes('"196"'));
+    await waitUntil(() => r.control('connections'), (c) => JSON.stringify(c).includes('"196"'));
     expect(await r.control('drop', { installationId: '196' })).toEqual({ reached: 1 });
-    await until(async () => nav.entries.map((e) => e.name), (n) => n.length === 1 && n[0] === '/login');
+    await waitUntil(async () => nav.entries.map((e) => e.name), (n) => n.length === 1 && n[0] === '/login');
     expect(r.urls).toHaveLength(1);
   }, 15_000);
 });

@@ -109,7 +109,6 @@ describe('live-channel client', () => {
     timers = new ManualTimers();
     lines = [];
     errors = [];
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     nav = new NavigatorState({ '/login': () => 'login', '/home': () => 'home' });
     nav.setRoot(() => 'installations');
     void nav.push(() => 'installation home');

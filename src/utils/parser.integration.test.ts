@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../backend-sim/server';
 import { ApiCall } from './api_call';
 import { Parser } from './parser';
@@ -6,6 +6,8 @@ import { Singleton } from './singleton';
 import { SendCommand } from '../json_models/send_command';
 import { installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
 import { isJwtExpired } from '../platform/jwt';
+import { simControl } from '../../backend-sim/control';
+import { keepSessionBetweenTests } from '../test_support/session';
 
 // Parser and ApiCall against the demo back end over real HTTP.
 const s = Singleton.instance;
@@ -13,16 +15,15 @@ let sim: Sim;
 let p: FakePlatform;
 
 const fail = (op: string, status: number, body?: string, contentType?: string) =>
-  fetch(sim.url + '__sim/fail', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ op, status, body, contentType, times: 1 }) });
+  simControl(sim.url, 'fail', { op, status, body, contentType, times: 1 });
 
 beforeAll(async () => {
   sim = await startSim();
 });
 afterAll(() => sim.close());
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+// The tests below walk one signed-in session in order.
+keepSessionBetweenTests();
 
 describe('signed in', () => {
   beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Parser } from './parser';
 import { Singleton } from './singleton';
 import { BytesResponse, type HttpClient } from '../platform/http';
@@ -34,7 +34,6 @@ beforeEach(() => {
   installFakePlatform({ http });
   s.baseUrl = 'https://be.example/';
   s.installationId = '196';
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const p = () => new Parser();

@@ -20,7 +20,6 @@ beforeEach(() => {
   s.token = '';
   s.useStaging = false;
   s.notificationData = null;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

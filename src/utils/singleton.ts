@@ -67,14 +67,15 @@ export class Singleton {
   private static _instance: Singleton | null = null;
 
   static get instance(): Singleton {
-    if (!Singleton._instance) Singleton._instance = new Singleton();
+    if (!Singleton._instance) {
+      Singleton._instance = new Singleton();
+      // Symbol icons are addressed on this session's back end and installation.
+      setIconSession(Singleton._instance);
+    }
     return Singleton._instance;
   }
 
-  private constructor() {
-    // Symbol icons are addressed on this session's back end and installation.
-    setIconSession(this);
-  }
+  private constructor() {}
 
   useStaging = false;
   baseUrl: string = settings.productionBaseUrl;

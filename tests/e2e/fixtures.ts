@@ -44,10 +44,11 @@ export async function writeSecureStore(page: Page, values: Record<string, string
 }
 
 /**
- * A picture of the page for a look by eye, in /tmp/e2e-screenshots, taken
- * only when E2E_SCREENSHOTS=1: nothing compares them, so runs skip them.
+ * A picture of the page for a look by eye, in the test's own output folder
+ * (test-results/...), taken only when E2E_SCREENSHOTS=1: nothing compares
+ * them, so runs skip them.
  */
 export async function screenshot(page: Page, name: string) {
   if (process.env.E2E_SCREENSHOTS !== '1') return;
-  await page.screenshot({ path: `/tmp/e2e-screenshots/${name}.png` });
+  await page.screenshot({ path: base.info().outputPath(`${name}.png`) });
 }

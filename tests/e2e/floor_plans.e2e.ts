@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { test, expect, loginToken, screenshot, writeSecureStore } from './fixtures';
 import { signIn, expectPage } from './helpers';
 import { installationRow } from './home_helpers';
 import type { Sim } from '../../backend-sim/server';
+import { simControl } from '../../backend-sim/control';
 
 /** Signs in and opens a plan by its address ("installation/map" or "installation/map/symbol"). */
 async function openPlan(app: Page, sim: Sim, plan: string) {
@@ -11,7 +12,7 @@ async function openPlan(app: Page, sim: Sim, plan: string) {
 }
 
 async function control(sim: Sim, path: string, body: unknown) {
-  const r = await fetch(sim.url + '__sim/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await simControl(sim.url, path, body);
   return (await r.json()) as { reached?: number };
 }
 
@@ -67,7 +68,7 @@ test.describe('floor plan with all symbols', () => {
       await expect(app.locator(symbol('9106'))).toContainText('Ingresso');
       await expect(app.locator(symbol('9108'))).toContainText('Planimetria varianti');
       await settled(app, 'MapRapresentationAll');
-      await app.screenshot({ path: `/tmp/plan-all-${size.name}.png` });
+      await screenshot(app, `plan-all-${size.name}`);
     });
   }
 
@@ -197,7 +198,7 @@ test.describe('floor plan with one symbol', () => {
     await expect(page.getByTestId('plan-title')).toHaveText('Sensore 7');
     await expect(page.getByTestId('plan-tile')).toBeVisible();
     await settled(app, 'MapRapresentation');
-    await app.screenshot({ path: '/tmp/plan-one-phone.png' });
+    await screenshot(app, 'plan-one-phone');
     const download = app.waitForEvent('download');
     await page.getByTestId('plan-share').click();
     const file = await download;
@@ -209,7 +210,6 @@ test.describe('floor plan with one symbol', () => {
       return Buffer.concat(parts);
     })();
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
-    await file.saveAs('/tmp/plan-one-shared.png');
     // Decode it in the page and look at the symbol's place: the alarm icon is red.
     const probe = await app.evaluate(async (b64) => {
       const img = new Image();

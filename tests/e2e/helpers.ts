@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, DEMO_EMAIL, DEMO_PASSWORD, loginToken } from './fixtures';
 import type { Sim } from '../../backend-sim/server';
+import { simControl } from '../../backend-sim/control';
 
 /** Waits until the page is shown and its entrance has settled. */
 export async function expectPage(page: Page, name: string): Promise<void> {
@@ -61,6 +62,6 @@ export interface PushOptions {
 /** Sends a push message through the demo back end's relay; answers how many devices it reached. */
 export async function pushAlarm(sim: Sim, options: PushOptions = {}): Promise<number> {
   const body = { ...ALARM, ...options };
-  const r = await fetch(sim.url + '__sim/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await simControl(sim.url, 'push', body);
   return ((await r.json()) as { reached: number }).reached;
 }

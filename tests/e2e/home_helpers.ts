@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { expectPage } from './helpers';
 import type { Sim } from '../../backend-sim/server';
+import { simControl } from '../../backend-sim/control';
 
 // Shared with every browser test.
 export { signIn, expectPage } from './helpers';
@@ -20,12 +21,12 @@ export async function openInstallation(page: Page, description: string): Promise
 
 /** Calls a control endpoint of the demo back end's live channel. */
 export async function live(sim: Sim, path: string, body: unknown = {}): Promise<unknown> {
-  const r = await fetch(sim.url + '__sim/live/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await simControl(sim.url, 'live/' + path, body);
   return r.json();
 }
 
 export async function connections(sim: Sim): Promise<{ installations: string[] }[]> {
-  const r = await fetch(sim.url + '__sim/live/connections');
+  const r = await simControl(sim.url, 'live/connections');
   return (await r.json()) as { installations: string[] }[];
 }
 

@@ -1,6 +1,7 @@
-import { test, expect } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
 import type { Page } from '@playwright/test';
 import { connections, expectPage, expectSubscribed, live, openInstallation, signIn } from './home_helpers';
+import { simControlJson } from '../../backend-sim/control';
 
 const sensorsCard = (app: Page) => app.getByTestId('story-card-view').filter({ hasText: 'Sensori' });
 const mapTitleColor = (app: Page) =>
@@ -16,7 +17,7 @@ test.describe('installation list and home page', () => {
       'POLO LOGISTICO SUD',
       'Società Agricola Città di Castello',
     ]);
-    await app.screenshot({ path: '/tmp/i10-list-phone.png' });
+    await screenshot(app, 'i10-list-phone');
     await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
     await expect(app.getByTestId('home-title')).toHaveText('Impianto milano centrale');
     await expect(app.getByTestId('story-card-maps')).toBeVisible();
@@ -25,7 +26,7 @@ test.describe('installation list and home page', () => {
     await expect(app.getByTestId('story-card-history')).toBeVisible();
     await expect(app.getByRole('heading', { name: 'Indici di performance' })).toBeVisible();
     await expectSubscribed(sim, '196');
-    await app.screenshot({ path: '/tmp/i10-home-phone.png' });
+    await screenshot(app, 'i10-home-phone');
   });
 
   test('live messages pushed by the back end change what the home page shows', async ({ app, sim }) => {
@@ -71,7 +72,7 @@ test.describe('installation list and home page', () => {
     await openInstallation(app, 'Società Agricola Città di Castello');
     await expectSubscribed(sim, '197');
     expect((await connections(sim)).length).toBe(1);
-    const texts = ((await (await fetch(sim.url + '__sim/live/received')).json()) as { text: string }[]).map((r) => r.text);
+    const texts = ((await simControlJson(sim.url, 'live/received')) as { text: string }[]).map((r) => r.text);
     expect(texts).toContain(JSON.stringify({ unsubscribe: 'Installation.196' }));
     await expect(app.getByTestId('home-title')).toHaveText('Società agricola città di castello');
   });
@@ -154,7 +155,7 @@ test.describe('home page actions', () => {
     await app.getByRole('button', { name: 'Menu' }).click();
     const drawer = app.getByTestId('menu-drawer');
     for (const label of ['Dati personali', 'Contattaci', 'Impostazioni', 'Logout']) await expect(drawer.getByRole('button', { name: label })).toBeVisible();
-    await app.screenshot({ path: '/tmp/i10-drawer-phone.png' });
+    await screenshot(app, 'i10-drawer-phone');
     await drawer.getByRole('button', { name: 'Logout' }).click();
     await expectPage(app, 'LoginPage');
   });
@@ -182,10 +183,10 @@ test.describe('tablet', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
   test('list and home at tablet size', async ({ app }) => {
     await signIn(app);
-    await app.screenshot({ path: '/tmp/i10-list-tablet.png' });
+    await screenshot(app, 'i10-list-tablet');
     await openInstallation(app, 'IMPIANTO MILANO CENTRALE');
     await expect(app.getByRole('heading', { name: 'Indici di performance' })).toBeVisible();
-    await app.screenshot({ path: '/tmp/i10-home-tablet.png' });
+    await screenshot(app, 'i10-home-tablet');
   });
 
   test('the pull indicator shows while pulling at tablet size', async ({ app }) => {

@@ -1,5 +1,6 @@
 import { test, expect, loginToken } from './fixtures';
 import type { Page } from '@playwright/test';
+import { simControl } from '../../backend-sim/control';
 
 /** Opens a socket through the page's own platform WebSocket and records what happens. */
 async function openSocket(page: Page, url: string) {
@@ -24,7 +25,7 @@ const send = (page: Page, text: string) =>
   page.evaluate((t) => (window as unknown as { __live: { conn: { send(t: string): void } } }).__live.conn.send(t), text);
 
 async function control(url: string, path: string, body: unknown) {
-  const r = await fetch(url + '__sim/live/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await simControl(url, 'live/' + path, body);
   return r.json();
 }
 

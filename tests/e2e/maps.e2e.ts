@@ -1,7 +1,7 @@
-import { test, expect } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
 import { liveConnected, openMapList, sendKorvel, symbolRow, tapRow } from './maps_helpers';
 
-const shot = (page: import('@playwright/test').Page, name: string) => page.screenshot({ path: `/tmp/maps-e2e-${name}.png` });
+const shot = (page: import('@playwright/test').Page, name: string) => screenshot(page, `maps-e2e-${name}`);
 
 test.describe('map symbol list', () => {
   test('opens from the home page, filters by type and state, goes down into a sub-map and back', async ({ app }) => {

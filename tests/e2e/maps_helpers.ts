@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../../backend-sim/server';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
+import { simControl, simControlJson } from '../../backend-sim/control';
 
 /** Signs in through the login page, opens an installation and its map list story page. */
 export async function openMapList(page: Page, installation = 'IMPIANTO MILANO CENTRALE'): Promise<void> {
@@ -17,7 +18,7 @@ export async function openMapList(page: Page, installation = 'IMPIANTO MILANO CE
 export async function liveConnected(sim: Sim, installationId: string): Promise<void> {
   await expect
     .poll(async () => {
-      const list = (await (await fetch(sim.url + '__sim/live/connections')).json()) as { installations: string[] }[];
+      const list = (await simControlJson(sim.url, 'live/connections')) as { installations: string[] }[];
       return list.some((c) => c.installations.includes(installationId));
     })
     .toBe(true);
@@ -25,11 +26,7 @@ export async function liveConnected(sim: Sim, installationId: string): Promise<v
 
 /** Sends a "KORVEL" message of state entries on the live channel. */
 export async function sendKorvel(sim: Sim, installationId: string, msg: { idSymbol: string; state: string; command?: string }[]): Promise<void> {
-  const res = await fetch(sim.url + '__sim/live/korvel', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ installationId, msg }),
-  });
+  const res = await simControl(sim.url, 'live/korvel', { installationId, msg });
   expect(((await res.json()) as { reached: number }).reached).toBeGreaterThan(0);
 }
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loginToken, writeSecureStore, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
+import { test, expect, loginToken, screenshot, writeSecureStore, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
 import { expectPage, submitLogin } from './helpers';
 import type { Sim } from '../../backend-sim/server';
+import { simControl } from '../../backend-sim/control';
 
 async function addAuthenticator(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -12,7 +13,7 @@ async function addAuthenticator(page: Page) {
 }
 
 async function postPush(sim: Sim, body: Record<string, unknown>) {
-  const r = await fetch(sim.url + '__sim/push', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await simControl(sim.url, 'push', body);
   return (await r.json()) as { reached: number };
 }
 
@@ -69,7 +70,7 @@ test.describe('notification page', () => {
     const home = await page.getByTestId('notification-action-home').boundingBox();
     expect(home!.width).toBeCloseTo(390 * 0.9, 0);
     await expect.poll(async () => (await page.boundingBox())?.x).toBe(0);
-    await app.screenshot({ path: '/tmp/notification-phone.png' });
+    await screenshot(app, 'notification-phone');
   });
 
   test('its command goes to the notified installation and leads to the landing page', async ({ app, sim }) => {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../../backend-sim/server';
-import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { test, expect, loginToken, screenshot, writeSecureStore } from './fixtures';
 import { openMapList, tapRow } from './maps_helpers';
+import { simControl } from '../../backend-sim/control';
 
 const GUID = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
 const SAVED = 'Video scaricato correttamente in Ostrel Veltaro';
@@ -15,7 +16,7 @@ async function openRecordings(app: Page, sim: Sim, guid = GUID) {
 }
 
 async function control(sim: Sim, path: string, body: unknown) {
-  await fetch(sim.url + '__sim/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  await simControl(sim.url, path, body);
 }
 
 async function search(app: Page) {
@@ -63,7 +64,7 @@ test.describe('recorded clips', () => {
       await openRecordings(app, sim);
       await expect(app.getByTestId('rec-from')).toContainText(/^Dal?\d{4}-\d\d-\d\d$|^\d{4}-\d\d-\d\d$/);
       await settle(app);
-      await app.screenshot({ path: `/tmp/i16/rec-form-${size.name}.png` });
+      await screenshot(app, `rec-form-${size.name}`);
       await search(app);
       const body = sim.state.requests.find((r) => r.op === 'recordings')!.body as { from: string; to: string };
       expect(body.from).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
@@ -74,7 +75,7 @@ test.describe('recorded clips', () => {
       await expect(first).toContainText('Allarme intrusione Porta ingresso principale');
       await expect(first.getByTestId('rec-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d(\.\d{3})?$/);
       await settle(app);
-      await app.screenshot({ path: `/tmp/i16/rec-results-${size.name}.png` });
+      await screenshot(app, `rec-results-${size.name}`);
 
       await openFirstClip(app);
       await expect(app.getByTestId('clip-page').locator('.clip-appbar-title')).toHaveText('Porta ingresso principale');
@@ -82,7 +83,7 @@ test.describe('recorded clips', () => {
       await expect.poll(c.time).toBeGreaterThan(0.5);
       await expect(app.getByTestId('icon-pausa')).toBeVisible();
       await settle(app);
-      await app.screenshot({ path: `/tmp/i16/clip-portrait-${size.name}.png` });
+      await screenshot(app, `clip-portrait-${size.name}`);
 
       // Back to the list, then to the form with its dates.
       await app.getByRole('button', { name: 'Indietro' }).click();
@@ -168,7 +169,7 @@ test.describe('recorded clips', () => {
     expect((await c.time()) - t0).toBeGreaterThan((Date.now() - w0) / 1000);
     await app.getByTestId('clip-speed').click();
     await expect(app.getByRole('menuitemradio', { name: '2.0x' })).toHaveAttribute('aria-checked', 'true');
-    await app.screenshot({ path: '/tmp/i16/clip-speed-menu.png' });
+    await screenshot(app, 'clip-speed-menu');
     await app.getByRole('menuitemradio', { name: '3.0x' }).click();
     expect(await c.rate()).toBe(3);
     await app.getByTestId('clip-speed').click();
@@ -229,7 +230,7 @@ test.describe('recorded clips', () => {
     await app.getByTestId('rec-play').nth(1).click();
     await expect(app.getByRole('alert')).toHaveText('Impossibile riprodurre il video');
     await expect.poll(async () => (await app.getByTestId('clip-page').boundingBox())?.x).toBe(0);
-    await app.screenshot({ path: '/tmp/i16/clip-failed.png' });
+    await screenshot(app, 'clip-failed');
     // Saving from an expired address fails the same way as a missing clip.
     await app.getByRole('button', { name: 'Indietro' }).click();
     await expect(app.getByTestId('rec-list')).toBeVisible();
@@ -284,7 +285,7 @@ test.describe('recorded clips', () => {
     const t = await c.time();
     await expect.poll(c.time).toBeGreaterThan(t);
     await settle(app);
-    await app.screenshot({ path: '/tmp/i16/clip-landscape-phone.png' });
+    await screenshot(app, 'clip-landscape-phone');
     // The clip fills the height (16:9 on a wider screen) and carries the bar on its bottom edge.
     const video = (await app.getByTestId('clip-video').boundingBox())!;
     const bar = (await app.getByTestId('clip-progress').boundingBox())!;
@@ -295,7 +296,7 @@ test.describe('recorded clips', () => {
     await expect.poll(c.paused).toBe(true);
     await app.setViewportSize({ width: 1180, height: 820 });
     await settle(app);
-    await app.screenshot({ path: '/tmp/i16/clip-landscape-tablet.png' });
+    await screenshot(app, 'clip-landscape-tablet');
     await app.setViewportSize({ width: 390, height: 844 });
     await expect(app.locator('[data-layout="portrait"]')).toBeVisible();
     await expect(app.getByTestId('icon-play')).toBeVisible();

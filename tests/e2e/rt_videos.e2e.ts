@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, openVideoPage, framesDecoded, openPeerConnections, liveSessionsOfApp, liveHandlesOfApp, RECORDER } from './video_fixtures';
-import { writeSecureStore } from './fixtures';
+import { screenshot, writeSecureStore } from './fixtures';
 import { expectPage, openInstallation } from './home_helpers';
 import type { JanusEnv } from '../support/janus_env';
 
@@ -25,14 +25,14 @@ test.describe('multi-camera page on a real gateway', () => {
     await expect(tiles(app)).toHaveCount(3);
     await allDecoding(app, 3);
     await expect(tiles(app).locator('visible=true').and(app.locator('[data-state="grid"]'))).toHaveCount(3);
-    await app.screenshot({ path: '/tmp/rt-grid-phone.png' });
+    await screenshot(app, 'rt-grid-phone');
 
     await tiles(app).nth(1).click();
     await app.getByTestId('tile-enlarge').click();
     await expect(app.locator('[data-state="enlarged"]')).toHaveAttribute('data-index', '1');
     await expect(app.getByText('Cameras')).toHaveCount(0);
     await expect(app.getByTestId('tile-bitrate')).toHaveText(/^[1-9]\d*kb\/s$/, { timeout: 10_000 });
-    await app.screenshot({ path: '/tmp/rt-enlarged-phone.png' });
+    await screenshot(app, 'rt-enlarged-phone');
     await app.getByTestId('tile-next').click();
     await expect(app.locator('[data-state="enlarged"]')).toHaveAttribute('data-index', '2');
     await app.getByTestId('tile-next').click();
@@ -79,7 +79,7 @@ test.describe('multi-camera page on a real gateway', () => {
     await expect(app.getByTestId('recorder-chooser')).toBeVisible();
     await expect(app.getByText('Seleziona il tervane che vuoi visualizzare')).toBeVisible();
     await expect(app.getByTestId('recorder-button')).toHaveText(['NVR Sede Milano', 'NVR Magazzino interno']);
-    await app.screenshot({ path: '/tmp/rt-chooser-phone.png' });
+    await screenshot(app, 'rt-chooser-phone');
     await app.getByTestId('recorder-button').first().press('Enter');
     await expectPage(app, 'RTVideos');
     await expect(tiles(app)).not.toHaveCount(0);
@@ -103,7 +103,7 @@ test.describe('recorder tab with one recorder, and the camera dialog', () => {
     await expect(tiles(app)).toHaveCount(3);
     await allDecoding(app, 3);
     await expect(app.locator('[data-state="grid"]')).toHaveCount(3);
-    await app.screenshot({ path: '/tmp/rt-embedded-phone.png' });
+    await screenshot(app, 'rt-embedded-phone');
     await tiles(app).first().click();
     await app.getByTestId('tile-enlarge').click();
     await expect(tab.getByTestId('neumorphic-appbar')).toHaveCount(0);
@@ -138,14 +138,14 @@ test.describe('multi-camera page on a tablet', () => {
     await openVideoPage(app, 'cameras', RECORDER, 1);
     await allDecoding(app, 3);
     await expect(app.locator('[data-state="grid"]')).toHaveCount(3);
-    await app.screenshot({ path: '/tmp/rt-grid-tablet.png' });
+    await screenshot(app, 'rt-grid-tablet');
     await tiles(app).nth(0).click();
     await app.getByTestId('tile-enlarge').click();
     await app.getByTestId('tile-rotate').click();
     await expect(app.locator('[data-state="enlarged"]')).toBeVisible();
     await expect(app.getByTestId('tile-bitrate')).toHaveText(/^[1-9]\d*kb\/s$/, { timeout: 10_000 });
     await expect.poll(() => app.locator('[data-state="enlarged"] video').evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(2);
-    await app.screenshot({ path: '/tmp/rt-enlarged-rotated-tablet.png' });
+    await screenshot(app, 'rt-enlarged-rotated-tablet');
 
     // A zoom lasts only while the gesture does: it springs back to the identity.
     await app.evaluate(() => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, openVideoPage, framesDecoded, liveSessionsOfApp, RECORDER } from './video_fixtures';
-import { writeSecureStore } from './fixtures';
+import { screenshot, writeSecureStore } from './fixtures';
 
 // A gateway of nine fed cameras (ids 1 to 9): the page keeps eight.
 test.use({ mountpoints: [[1, 2, 3, 4, 5, 6, 7, 8, 9].map((id) => ({ id, description: 'Telecamera ' + id, fed: true })), { scope: 'worker' }] });
@@ -17,7 +17,7 @@ test.describe('multi-camera page with the largest setting', () => {
     await expect(tiles(app)).toHaveCount(8);
     await expect.poll(async () => (await framesDecoded(app)).filter((f) => f > 0).length, { timeout: 50_000 }).toBe(8);
     console.log(`eight tiles decoding ${Date.now() - t0} ms after opening`);
-    await app.screenshot({ path: '/tmp/rt-grid8-phone.png' });
+    await screenshot(app, 'rt-grid8-phone');
     await app.locator('[data-page="RTVideos"]').getByRole('button', { name: 'Indietro' }).click();
     await expect.poll(() => liveSessionsOfApp(sim, gateway), { timeout: 20_000 }).toEqual([]);
   });

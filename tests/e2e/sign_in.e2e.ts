@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, DEMO_EMAIL, DEMO_PASSWORD, loginToken, writeSecureStore } from './fixtures';
 import { expectPage, readSecureStore as readStore, signIn, submitLogin as fillLogin } from './helpers';
+import { simControlJson } from '../../backend-sim/control';
 
 async function addAuthenticator(page: Page, verified: boolean): Promise<{ cdp: CDPSession; id: string }> {
   const cdp = await page.context().newCDPSession(page);
@@ -37,7 +38,7 @@ test.describe('login page', () => {
   test('a good login reaches the installation list and subscribes the user topic', async ({ app, sim }) => {
     await signIn(app, `  ${DEMO_EMAIL} `, DEMO_PASSWORD);
     expect(await readStore(app, 'email')).toBe(DEMO_EMAIL);
-    await expect.poll(async () => Object.values((await (await fetch(sim.url + '__sim/topics')).json()) as Record<string, string[]>).flat()).toContain('user.42');
+    await expect.poll(async () => Object.values((await simControlJson(sim.url, 'topics')) as Record<string, string[]>).flat()).toContain('user.42');
   });
 
   test('a login without an answer clears the spinner and says so', async ({ app, sim }) => {
@@ -47,10 +48,18 @@ test.describe('login page', () => {
     await expect(app.getByTestId('login-spinner')).toHaveCount(0);
   });
 
-  test('a token that expires while the app is open brings the login page within 5 seconds', async ({ app, sim }) => {
-    sim.state.tokenLifeSeconds = 6;
+  test('a token that expires while the app is open brings the login page within 5 seconds', async ({ app }) => {
+    // The page's clock is the test's: however long the sign-in takes, the token expires when the clock says.
+    await app.clock.install();
+    await app.reload();
     await signIn(app);
-    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible({ timeout: 13_000 });
+    const token = (await readStore(app, 'token'))!;
+    const { exp } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { exp: number };
+    await app.clock.pauseAt(exp * 1000 - 1000);
+    await expect(app.locator('[data-page="InstallationPage"]')).toBeVisible();
+    // One second to the expiry, then at most five to the next look at the token.
+    await app.clock.runFor(6000);
+    await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
   });
 });
 

@@ -1,10 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { Sim } from '../../backend-sim/server';
-import { test, expect, loginToken, writeSecureStore } from './fixtures';
+import { test, expect, loginToken, screenshot, writeSecureStore } from './fixtures';
 import { openInstallation, signIn } from './home_helpers';
 
 const SIZES = [
@@ -31,7 +28,7 @@ async function openHistory(app: Page, sim: Sim) {
 async function shot(app: Page, name: string) {
   // The dialogs fade in: wait for the end of every running animation.
   await app.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await app.screenshot({ path: `/tmp/storico-${name}.png` });
+  await screenshot(app, `storico-${name}`);
 }
 
 /** Centre of an element on the page. */
@@ -137,7 +134,7 @@ for (const size of SIZES) {
       await page.getByTestId('storico-pdf').click();
       const file = await download;
       expect(file.suggestedFilename()).toBe(`Storico-${yesterday.iso}.pdf`);
-      const path = join(mkdtempSync(join(tmpdir(), 'storico-')), file.suggestedFilename());
+      const path = test.info().outputPath(file.suggestedFilename());
       await file.saveAs(path);
       const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
       expect(text).toContain('Installazione: IMPIANTO MILANO CENTRALE');

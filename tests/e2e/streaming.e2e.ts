@@ -1,6 +1,7 @@
 import { test, expect, signIn, openVideoPage, framesDecoded, openPeerConnections, liveSessionsOfApp, RECORDER } from './video_fixtures';
 import { expectPage, openInstallation } from './home_helpers';
 import { proxiedSessions } from '../../backend-sim/video_proxy';
+import { screenshot } from './fixtures';
 
 test.describe('single-camera live page on a real gateway', () => {
   test('opened from a camera symbol: the loading state, then the decoded picture; back stops the stream and the gateway lets the session go', async ({ app, gatewaySim: sim, gateway }) => {
@@ -15,7 +16,7 @@ test.describe('single-camera live page on a real gateway', () => {
     await expect(app.locator('[data-page="StreamingV2"]')).toBeVisible();
     await expect(app.getByTestId('live-loading')).toBeVisible();
     await expect(app.locator('[data-page="StreamingV2"]').getByText('Telecamera ingresso principale')).toBeVisible();
-    await app.screenshot({ path: '/tmp/streaming-loading-phone.png' });
+    await screenshot(app, 'streaming-loading-phone');
 
     await expect.poll(() => framesDecoded(app), { timeout: 30_000 }).toEqual([expect.any(Number)]);
     await expect.poll(async () => (await framesDecoded(app))[0], { timeout: 30_000 }).toBeGreaterThan(0);
@@ -26,7 +27,7 @@ test.describe('single-camera live page on a real gateway', () => {
       const b = await app.getByTestId('live-frame').boundingBox();
       return b ? Math.round((b.height / b.width) * 100) : 0;
     }).toBe(75);
-    await app.screenshot({ path: '/tmp/streaming-playing-phone.png' });
+    await screenshot(app, 'streaming-playing-phone');
 
     // Every gateway request went through the proxy with this recorder's token.
     expect(proxiedSessions(sim.state).length).toBeGreaterThan(0);
@@ -47,7 +48,7 @@ test.describe('single-camera live page on a real gateway', () => {
     await app.setViewportSize({ width: 844, height: 390 });
     await expect(app.getByTestId('live-exit-full-screen')).toBeVisible();
     await expect(app.getByTestId('live-video')).toBeVisible();
-    await app.screenshot({ path: '/tmp/streaming-fullscreen-phone.png' });
+    await screenshot(app, 'streaming-fullscreen-phone');
     await app.getByTestId('live-exit-full-screen').click();
     await expect.poll(() => app.evaluate(() => (window as unknown as { __orientations?: string[] }).__orientations ?? null)).toEqual(['portraitUp']);
     await expect.poll(() => app.evaluate(() => (window as unknown as { __orientations?: string[] }).__orientations ?? null)).toEqual(['portraitUp', 'landscapeLeft', 'landscapeRight']);
@@ -76,7 +77,7 @@ test.describe('single-camera live page on a tablet', () => {
     await expect.poll(async () => (await framesDecoded(app))[0] ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
     await expect.poll(async () => Math.round((await app.getByTestId('live-frame').boundingBox())?.height ?? 0)).toBe(615);
     await expect(app.getByTestId('live-full-screen')).toBeVisible();
-    await app.screenshot({ path: '/tmp/streaming-playing-tablet.png' });
+    await screenshot(app, 'streaming-playing-tablet');
     await app.getByTestId('live-stop').click();
     await expect.poll(() => liveSessionsOfApp(sim, gateway), { timeout: 15_000 }).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
-import { startJanusEnv, DEFAULT_MOUNTPOINTS, type JanusEnv, type Mountpoint } from '../support/janus_env';
+import { startJanusEnv, namespaceSupport, DEFAULT_MOUNTPOINTS, type JanusEnv, type Mountpoint } from '../support/janus_env';
 import { setVideoGateway, proxiedSessions } from '../../backend-sim/video_proxy';
 import type { Sim } from '../../backend-sim/server';
 
@@ -10,12 +10,28 @@ export const RECORDER = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
 /**
  * Browser tests against a real gateway: each worker starts its own gateway in
  * its own network namespace (stopped when the worker ends, also after a
- * failure); each test's sim proxies to it.
+ * failure); each test's sim proxies to it. Where this process may not make a
+ * namespace (not root, and not in a user namespace of its own) the tests are
+ * reported as skipped with the reason, never as passed.
  */
+const support = namespaceSupport();
+
+/** Stands in for the gateway where none can start: the test using it is skipped before it runs. */
+const noGateway = new Proxy({} as JanusEnv, {
+  get(_t, key) {
+    if (key === 'then' || typeof key === 'symbol') return undefined;
+    throw new Error(`no real gateway here (${String(key)}): ${support.ok ? '' : support.reason}`);
+  },
+});
+
 export const test = base.extend<{ gatewaySim: Sim }, { gateway: JanusEnv; mountpoints: Mountpoint[] }>({
   mountpoints: [DEFAULT_MOUNTPOINTS, { scope: 'worker', option: true }],
   gateway: [
     async ({ mountpoints }, use) => {
+      if (!support.ok) {
+        await use(noGateway);
+        return;
+      }
       const env = await startJanusEnv(mountpoints);
       try {
         await use(env);
@@ -25,7 +41,8 @@ export const test = base.extend<{ gatewaySim: Sim }, { gateway: JanusEnv; mountp
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  gatewaySim: async ({ sim, gateway }, use) => {
+  gatewaySim: async ({ sim, gateway }, use, testInfo) => {
+    testInfo.skip(!support.ok, support.ok ? '' : support.reason);
     setVideoGateway(sim.state, gateway.url);
     await use(sim);
   },

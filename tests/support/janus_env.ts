@@ -53,6 +53,22 @@ export const DEFAULT_MOUNTPOINTS: Mountpoint[] = [
 
 let counter = 0;
 
+/**
+ * Whether this process may make the gateway's network namespace: as root, or
+ * as the mapped root of a user and network namespace of its own (`npm test`
+ * runs the browser tests in one when it is not root and the kernel allows
+ * it). Otherwise the reason, for tests to report themselves as not run.
+ */
+export function namespaceSupport(): { ok: true } | { ok: false; reason: string } {
+  if (process.getuid?.() === 0) return { ok: true };
+  return {
+    ok: false,
+    reason:
+      'the real-gateway tests make a network namespace: they need root, or `npm test`, which runs the browser tests ' +
+      'in a user and network namespace of their own where the kernel allows unprivileged user namespaces',
+  };
+}
+
 function sh(cmd: string, args: string[]): void {
   execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
 }

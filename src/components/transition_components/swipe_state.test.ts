@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Subject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
 import { Singleton } from '../../utils/singleton';
 import { _InstagramStorySwipeState, type PagerFrames } from './swipeStory';
 
@@ -36,11 +35,6 @@ function pager(count: number, initial: number) {
   state.initState();
   return { state, frames };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  Singleton.instance.showIndexStream = new Subject<number>();
-});
 
 describe('story pager state', () => {
   it('stores its page turns in the session; the last pager started owns them', () => {

@@ -42,7 +42,6 @@ const topName = () => nav.top?.name;
 
 beforeEach(() => {
   p = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   api.login.mockReset();
   api.logout.mockReset();
   nav = new NavigatorState(appRoutes);

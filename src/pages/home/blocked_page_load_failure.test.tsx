@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { toasts } from '../../components/toast';
 import type { _MapsState } from './home_state';
-// Imported when the file is collected, not inside the test: a cold compile of the home page's modules outlasts a test's time on a loaded machine.
+// Loaded with the file (the mock below applies to it): loading the home page's modules inside the
+// test would count their transform against the test's time limit, which a loaded machine exceeds.
 import { openBlockedActivationPage, BLOCKED_PAGE_NOT_OPENED } from './home_routes';
 
 vi.mock('./story_pages', async (orig) => ({
@@ -14,7 +15,6 @@ describe('the activation-prevented page cannot be loaded', () => {
   afterEach(() => toasts.cancel());
 
   it('says so in Italian and holds nothing', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const messages = new Subject<Record<string, unknown>>();
     const push = vi.fn();
     openBlockedActivationPage({ navigator: { push } } as unknown as _MapsState, messages);

@@ -19,7 +19,6 @@ let container: HTMLDivElement;
 let root: Root;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   sockets = new FakeSocketFactory();
   http = new FakeHttp(BASE)
     .on('GET', /views\/all_counters/, { json: [{ viewId: 'View.2', queryId: 'Query.1', count: 4 }] })

@@ -1,13 +1,14 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { Subject } from 'rxjs';
-import { openBlockedActivationPage } from './home_routes';
+import { menuEntries, openBlockedActivationPage } from './home_routes';
+import { ApiCall } from '../../utils/api_call';
 import type { _MapsState } from './home_state';
 // The page table the app registers at start.
 import '../../routes';
-
-// The page's module is compiled once before the tests: a cold compile on a loaded machine outlasts a wait.
-beforeAll(() => import('../attivazione_impedita/attivazione_impedita'));
+// The page's module is loaded with this file, so the page's own lazy load only waits for the
+// module cache: its first transform, slow on a loaded machine, is not waited for by `vi.waitFor`.
+import '../attivazione_impedita/attivazione_impedita';
 
 type PageProps = { messages: Subject<Record<string, unknown>> };
 
@@ -56,9 +57,6 @@ describe('opening the activation-prevented page', () => {
 
 describe('the drawer logout', () => {
   it('goes to the login page even when the sign-out could not finish', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { ApiCall } = await import('../../utils/api_call');
-    const { menuEntries } = await import('./home_routes');
     const spy = vi.spyOn(ApiCall.prototype, 'logoutNuovo').mockRejectedValue(new Error('store locked'));
     const pushNamedAndRemoveUntil = vi.fn(() => Promise.resolve());
     const state = { navigator: { pushNamedAndRemoveUntil }, setState: vi.fn() } as unknown as _MapsState;

@@ -1,5 +1,5 @@
 // The home page's live channel against the demo back end's real SockJS endpoint, dropped again and again.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startSim, type Sim } from '../../../backend-sim/server';
 import { issueToken } from '../../../backend-sim/auth';
@@ -10,6 +10,8 @@ import { systemTimers, type StompTimers } from '../../stomp/stomp_config';
 import { Singleton } from '../../utils/singleton';
 import { NavigatorState } from '../../utils/navigator';
 import { _MapsState, type HomeParser } from './home_state';
+import { simControl } from '../../../backend-sim/control';
+import { waitUntil } from '../../test_support/wait_until';
 
 const DROPS = 100;
 
@@ -29,11 +31,7 @@ let state: _MapsState;
 let opened = 0;
 
 async function control(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(sim.url + '__sim/live/' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const res = await simControl(sim.url, 'live/' + path, body);
   return res.json();
 }
 
@@ -41,17 +39,7 @@ const connections = async () => (await control('connections')) as { installation
 const subscribeTexts = async () =>
   ((await control('received')) as { text: string }[]).filter((r) => r.text === JSON.stringify({ subscribe: 'Installation.196' })).length;
 
-/** Polls until the check holds (the sockets run on their own). */
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('not reached: ' + what);
-}
-
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   installFakePlatform();
   sim = await startSim();
   const s = Singleton.instance;
@@ -76,10 +64,10 @@ afterEach(async () => {
 describe('live channel soak', () => {
   it(`${DROPS} drops: ${DROPS} resubscriptions, never two subscriptions, one socket at the end and none after dispose`, async () => {
     state.initState();
-    await until(async () => (await subscribeTexts()) === 1, 'first subscription');
+    await waitUntil(async () => (await subscribeTexts()) === 1);
     for (let i = 1; i <= DROPS; i++) {
       expect(await control('drop', {})).toEqual({ reached: 1 });
-      await until(async () => (await subscribeTexts()) === i + 1 && (await connections()).length === 1, `resubscription ${i}`);
+      await waitUntil(async () => (await subscribeTexts()) === i + 1 && (await connections()).length === 1);
       const live = await connections();
       expect(live.map((c) => c.installations)).toEqual([['196']]);
     }
@@ -87,7 +75,7 @@ describe('live channel soak', () => {
     expect(opened).toBe(DROPS + 1);
     expect(state.subscribed).toBe(true);
     state.dispose();
-    await until(async () => (await connections()).length === 0, 'no socket after dispose');
+    await waitUntil(async () => (await connections()).length === 0);
     // No reconnection is pending, so nothing comes back.
     expect(state.client!.active).toBe(false);
     expect(state.client!.reconnectTimer).toBeNull();

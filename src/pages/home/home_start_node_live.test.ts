@@ -8,7 +8,6 @@ import { liveFrame } from '../../test_support/live_frames';
 
 beforeEach(() => {
   installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const s = Singleton.instance;
   s.token = makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
   s.baseUrl = 'http://sim.invalid/';

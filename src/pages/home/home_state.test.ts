@@ -44,7 +44,6 @@ interface Home {
 }
 
 async function home(over: Partial<HomeParser> = {}): Promise<Home> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const sockets = new FakeSocketFactory();
   const timers = new ManualTimers(Date.now());
   const delays: { fn: () => void; ms: number }[] = [];

@@ -33,7 +33,6 @@ function lifecycleDriver(p: FakePlatform) {
 
 let platform: FakePlatform;
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   platform = installFakePlatform();
   const s = Singleton.instance;
   s.userInfo = user;

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installFakePlatform } from '../../test_support/fake_platform';
-import { Singleton } from '../../utils/singleton';
 import { STATISTICS_FAILED_TEXT, StatisticsArea, type StatisticsSource } from './statistics_area';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -24,7 +23,6 @@ let root: Root;
 
 beforeEach(() => {
   installFakePlatform();
-  Singleton.instance.isTablet = false;
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);

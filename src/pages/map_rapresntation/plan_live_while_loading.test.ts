@@ -25,7 +25,6 @@ const stateOf = (s: MapRapresentationAllState, id: string) => s.symbols.find((n)
 describe('live state changes that come while the plan loads its symbols', () => {
   beforeEach(() => {
     installFakePlatform();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const g = Singleton.instance;
     g.installationId = '196';
     g.currentAncestor = new AncestorInfo('1000', 'OK', 'Sede', 'bg-1');

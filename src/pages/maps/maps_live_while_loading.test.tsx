@@ -19,7 +19,6 @@ const stateOf = (st: _MapsState, id: string) => st.nodeList.find((n) => n.rIdsym
 beforeEach(() => {
   http = new FakeHttp(BASE);
   installFakePlatform({ http });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   s.baseUrl = BASE;
   s.installationId = '196';
   s.ancestors = [];

@@ -74,7 +74,6 @@ const live = (st: _MapsState, item: string) => st.setState(() => st.handle_messa
 beforeEach(() => {
   http = new FakeHttp(BASE);
   installFakePlatform({ http });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   s.baseUrl = BASE;
   s.installationId = '196';
   s.userName = 'mario.rossi';

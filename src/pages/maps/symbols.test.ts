@@ -17,10 +17,12 @@ import {
   sortedNodes,
   zoneMarker,
 } from './symbols';
+import { makeNode } from '../../test_support/nodes';
 
 const node = (conf: Record<string, unknown> | null, rest: Record<string, unknown> = {}) =>
   Node.fromJson({ r_idsymbol: String(rest.id ?? conf?.label ?? 'x'), r_symbolconfiguration: conf, r_state: null, ...rest });
-const sym = (type: string, label: string | null, order: number | null = null) => node({ $type: type, label, order, visible: true });
+const sym = (type: string, label: string | null, order: number | null = null) =>
+  makeNode(type, { r_idsymbol: label ?? 'x', r_state: null, conf: { label, order, visible: true } });
 const labels = (list: Node[]) => list.map((n) => n.rSymbolconfiguration?.label ?? 'null');
 
 describe('order of symbols', () => {

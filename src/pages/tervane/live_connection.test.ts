@@ -82,7 +82,6 @@ let allowed: DeviceOrientation[][];
 beforeEach(() => {
   resetPollSlots();
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   http = fakeGateway();
   webRtc = new FakeWebRtc();
   allowed = [];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../json_models/node';
 import { VideoStoredInfo } from '../../json_models/stored_video';
 import type { NavigatorState, RouteEntry } from '../../utils/navigator';
@@ -40,7 +40,6 @@ function setup(over: Partial<RecordingsServices> = {}, guid: string | null = GUI
   return { st, calls };
 }
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
 describe('row texts', () => {

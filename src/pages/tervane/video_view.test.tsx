@@ -16,7 +16,6 @@ let players: FakeVideoPlayer[];
 let rules: (readonly Orientation[])[];
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   players = [];
   rules = [];
   installFakePlatform({

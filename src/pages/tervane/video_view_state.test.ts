@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Orientation } from '../../platform/orientation_rules';
 import { FakeVideoPlayer } from '../../test_support/fake_video_player';
 import { ControlsOverlayState, SAVE_FAILED_TOAST, SAVED_TOAST, StackedVideoViewState, type VideoViewServices } from './video_view_state';
@@ -32,7 +32,6 @@ function setup(opts: { save?: () => Promise<boolean | null> } = {}) {
   return { st, player, orientations, toasts, saved, timers, builds: () => builds };
 }
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
 describe('opening the clip', () => {

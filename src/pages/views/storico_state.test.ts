@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Singleton } from '../../utils/singleton';
+import { describe, expect, it, vi } from 'vitest';
 import { View, Queries } from '../../json_models/views_model';
 import { Plant, Result } from '../../json_models/plants';
 import { StoricoDatas } from '../../json_models/storico_datas';
@@ -41,15 +40,6 @@ function makeState(svc: StoricoServices): StoricoState {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-
-beforeEach(() => {
-  Singleton.instance.plantsRequested = false;
-  Singleton.instance.plantsFuture = null;
-});
-afterEach(() => {
-  Singleton.instance.plantsRequested = false;
-  Singleton.instance.plantsFuture = null;
-});
 
 describe('history page state', () => {
   it('opens on the form with the last two hours of today and the view query', () => {

@@ -25,11 +25,9 @@ function gateway(list: unknown[] = [cam(1, 10), cam(2, 10), cam(4, 20000), cam(9
 
 beforeEach(() => {
   resetPollSlots();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
-  Singleton.instance.isTablet = false;
 });
 
 describe('camera discovery', () => {

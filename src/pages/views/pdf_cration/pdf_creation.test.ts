@@ -58,7 +58,7 @@ describe('history report', () => {
     expect(raw).toContain('Centrale città');
     expect(raw).toContain('Zona 8 più');
     // Page 1 as a picture, to look at.
-    execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', join(dir, 'Storico-300.pdf'), join(tmpdir(), 'report-page')]);
+    execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', join(dir, 'Storico-300.pdf'), join(dir, 'report-page')]);
   });
 
   it('an empty list gives one page with the header and the table header row', async () => {
