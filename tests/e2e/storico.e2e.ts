@@ -219,3 +219,33 @@ test('reached from the installation home as its last story page', async ({ app }
   await page.getByTestId('storico-plant').click();
   await expect(app.getByRole('dialog', { name: 'Seleziona un impianto' }).getByTestId('storico-plant-option')).toHaveCount(3);
 });
+
+test('three quick taps on the PDF button make one report; the button shows the spinner meanwhile', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  const page = app.locator('[data-page="StoricoView"]');
+  await page.getByTestId('storico-cerca').click();
+  const button = page.getByTestId('storico-pdf');
+  await expect(button).toBeVisible();
+  // The report's worker waits for its code until the three taps are in.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await app.context().route(/report_worker-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const downloads: string[] = [];
+  app.on('download', (d) => downloads.push(d.suggestedFilename()));
+  const first = app.waitForEvent('download');
+  await button.click();
+  await button.click();
+  await button.click();
+  await expect(button.getByTestId('spinner')).toBeVisible();
+  release();
+  await first;
+  await expect(button.getByTestId('spinner')).toHaveCount(0);
+  // Free again: one more tap makes the second report, and no other came before it.
+  const second = app.waitForEvent('download');
+  await button.click();
+  await second;
+  expect(downloads).toHaveLength(2);
+});
