@@ -74,12 +74,12 @@ export function chromiumExecutable() {
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /**
- * The build's scripts a browser page fetched from `url` (a server of `dist`)
- * so far, with their gzip sizes: call `take()` just before the first key.
+ * The build's scripts a browser page has asked for so far, with their gzip
+ * sizes: call `take()` just before the first key.
  */
 export function watchScripts(page, dist) {
   const fetched = new Set();
-  page.on('response', (r) => {
+  page.on('request', (r) => {
     const path = new URL(r.url()).pathname.replace(/^\//, '');
     if (path.endsWith('.js') && existsSync(join(dist, path))) fetched.add(path);
   });
