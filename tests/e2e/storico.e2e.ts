@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
@@ -248,4 +248,15 @@ test('three quick taps on the PDF button make one report; the button shows the s
   await button.click();
   await second;
   expect(downloads).toHaveLength(2);
+});
+
+test('the builds carry none of the PDF library\'s optional parts, which the report above does without', () => {
+  // html2canvas, canvg (with its core-js polyfills) and DOMPurify, each by a mark of its own code.
+  const marks = ['html2canvas-container', 'RGBColor', 'core-js', 'isValidAttribute'];
+  for (const dist of ['dist', process.env.APP_DIST ?? 'dist-e2e']) {
+    const found = readdirSync(`${dist}/assets`)
+      .filter((f) => f.endsWith('.js'))
+      .flatMap((f) => marks.filter((m) => readFileSync(`${dist}/assets/${f}`, 'utf8').includes(m)).map((m) => `${dist}/${f}: ${m}`));
+    expect(found).toEqual([]);
+  }
 });
