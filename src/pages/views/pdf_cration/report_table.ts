@@ -2,11 +2,13 @@ import type { jsPDF } from 'jspdf';
 import { pdfLiteral } from './report_text';
 
 /**
- * The report's table, written straight into the page content: the same
- * operators, in the same order, as a general table layout with the report's
- * styles would write, at a fraction of its cost. Every style is fixed per
- * section, row parity and column, so nothing is looked up per cell; line
- * breaks follow the PDF writer's own word wrapping.
+ * The report's table, written straight into the page content: it paints the
+ * same backgrounds, borders and texts, in the same order and places, as a
+ * general table layout with the report's styles did, at a fraction of its
+ * cost. Every style is fixed per section, row parity and column, so nothing is
+ * looked up per cell; column widths are fixed; line breaks follow the PDF
+ * writer's own word wrapping; an operator is written only where it changes the
+ * state in force.
  */
 
 type RGB = readonly [number, number, number];
@@ -189,7 +191,7 @@ interface LaidRow {
 /** Writes a table with a header row on the first page and `rows` flowing onto new pages. */
 export function writeTable(doc: jsPDF, layout: TableLayout, head: readonly string[], rows: readonly (readonly string[])[]): void {
   const pageHeight = doc.internal.pageSize.getHeight();
-    const fontId = (style: 'normal' | 'bold') => helvetica(doc, style).id;
+  const fontId = (style: 'normal' | 'bold') => helvetica(doc, style).id;
   const xs: number[] = [];
   let x = layout.left;
   for (const w of layout.widths) {
