@@ -142,6 +142,16 @@ describe('the table looks as the general table layout drew it', () => {
   });
 });
 
+it('an empty list has the header row of a full report, columns of 110, 160 and three equal shares', async () => {
+  const headRow = async (events: StoricoDatas[]) => {
+    const page = paintedPages(await new CreatePdf().build(events, '2024-03-05', '08:30', '10:00', ctx))[0];
+    return page.slice(0, page.findIndex((op) => op.startsWith('text (Utente)')) + 1);
+  };
+  const empty = await headRow([]);
+  expect(empty.filter((op) => op.startsWith('fill')).map((op) => Number(op.split(' ')[4]))).toEqual([110, 160, 81.76, 81.76, 81.76].map((w) => expect.closeTo(w, 6)));
+  expect(empty).toEqual(await headRow([event(1)]));
+});
+
 describe('export', () => {
   let written: Map<string, Uint8Array>;
   let opened: string[];
