@@ -6,11 +6,10 @@
 // against the size budget.
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { chromium, type Browser } from '@playwright/test';
-import { startSim } from '../backend-sim/server';
+import type { Browser } from '@playwright/test';
 import { BUDGET, initialJavaScript, watchScripts } from '../scripts/size-check.mjs';
-import { chromiumPath } from '../tests/support/chromium';
-import { spread } from './stats';
+import { runInChromium } from './support/in_chromium';
+import { spread } from './support/stats';
 
 const DIST = 'dist-bench';
 const LOADS = 7;
@@ -60,18 +59,12 @@ execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logL
 // The baseline: a page with one labelled field and no script, served the same way.
 writeFileSync(`${DIST}/bench-baseline.html`, '<!doctype html><html lang="it"><body><label>EMAIL <input name="email"></label></body></html>');
 
-const sim = await startSim({ staticDir: DIST, control: false });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-let failed = false;
-try {
+await runInChromium(DIST, async (browser, url) => {
   const app: Load[] = [];
   const base: Load[] = [];
   for (let i = 0; i < LOADS; i++) {
-    base.push(await firstKey(browser, sim.url + 'bench-baseline.html'));
-    app.push(await firstKey(browser, sim.url));
+    base.push(await firstKey(browser, url + 'bench-baseline.html'));
+    app.push(await firstKey(browser, url));
   }
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   const kib = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
@@ -79,11 +72,4 @@ try {
   console.log(`  the key reached the page at ${spread(app.map((l) => l.keyDown), s)}`);
   console.log(`baseline, a page with one field: ${spread(base.map((l) => l.handled), s)}`);
   console.log(`JavaScript fetched before the first key: ${spread(app.map((l) => l.scripts), kib)} gzip (budget ${kib(BUDGET)}); named by index.html alone: ${kib(initialJavaScript(DIST).total)}`);
-} catch (e) {
-  failed = true;
-  console.error(e);
-} finally {
-  await browser.close();
-  await sim.close();
-}
-process.exit(failed ? 1 : 0);
+});

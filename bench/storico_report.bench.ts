@@ -6,11 +6,10 @@
 // its workers (sampled over the debugging protocol).
 import { writeFileSync } from 'node:fs';
 import { build } from 'vite';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { startSim } from '../backend-sim/server';
-import { chromiumPath } from '../tests/support/chromium';
-import { spread } from './stats';
-import type { RunResult } from './report_page';
+import type { CDPSession, Page } from '@playwright/test';
+import { runInChromium } from './support/in_chromium';
+import { spread } from './support/stats';
+import type { RunResult } from './support/report_page';
 
 const DIST = 'dist-bench-report';
 const N = 10_000;
@@ -66,19 +65,13 @@ async function heapSampler(page: Page): Promise<{ run<T>(work: () => Promise<T>)
 await build({
   configFile: 'vite.config.ts',
   logLevel: 'warn',
-  build: { outDir: DIST, emptyOutDir: true, rolldownOptions: { input: 'bench/report_page.html' } },
+  build: { outDir: DIST, emptyOutDir: true, rolldownOptions: { input: 'bench/support/report_page.html' } },
 });
 // The server answers unknown addresses with the folder's start page.
 writeFileSync(`${DIST}/index.html`, '<!doctype html><title>benchmark</title>');
-const sim = await startSim({ staticDir: DIST, control: false });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-let failed = false;
-try {
+await runInChromium(DIST, async (browser, url) => {
   const page = await browser.newPage();
-  await page.goto(sim.url + 'bench/report_page.html');
+  await page.goto(url + 'bench/support/report_page.html');
   await page.waitForFunction(() => typeof window.runReport === 'function');
   const heap = await heapSampler(page);
   const run = (kind: 'report' | 'baseline') => heap.run(() => page.evaluate(([k, n]) => window.runReport(k, n), [kind, N] as const));
@@ -104,11 +97,4 @@ try {
   const slow = ours.map((r) => r.value.ms).sort((a, b) => a - b)[Math.floor(SAMPLES / 2)] > TARGET_MS;
   const blocked = Math.max(first.value.longestTask, ...ours.map((r) => r.value.longestTask)) > TASK_LIMIT_MS;
   console.log(`  target: at most ${s(TARGET_MS)} and no page task over ${ms(TASK_LIMIT_MS)}: ${slow || blocked ? 'MISSED' : 'met'}`);
-} catch (e) {
-  failed = true;
-  console.error(e);
-} finally {
-  await browser.close();
-  await sim.close();
-}
-process.exit(failed ? 1 : 0);
+});

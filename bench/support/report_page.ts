@@ -1,8 +1,8 @@
 // The benchmark page of the history report: builds the report of n events the
 // way the history page does, or the baseline plain table, and tells how long
 // it took and the longest task the page's own thread ran meanwhile.
-import { buildReport } from '../src/pages/views/pdf_cration/report_off_thread';
-import type { ReportEvent } from '../src/pages/views/pdf_cration/report_document';
+import { buildReport } from '../../src/pages/views/pdf_cration/report_off_thread';
+import type { ReportEvent } from '../../src/pages/views/pdf_cration/report_document';
 
 export interface RunResult {
   ms: number;

@@ -2,7 +2,7 @@
 // The baseline: the same rows in a table of the PDF library's own default styles.
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
-import type { ReportEvent } from '../src/pages/views/pdf_cration/report_document';
+import type { ReportEvent } from '../../src/pages/views/pdf_cration/report_document';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = (e: MessageEvent<ReportEvent[]>) => {
