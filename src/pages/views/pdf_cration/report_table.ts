@@ -52,8 +52,13 @@ export interface TableLayout {
 const TEXT_TOP = 2 - 1.15;
 const LINE_HEIGHT_FACTOR = 1.15;
 
-/** A coordinate: the shortest decimal text that reads back as the same number, never in exponent form. */
-const num = (n: number) => (Math.abs(n) < 1e-6 ? '0' : String(n));
+/**
+ * A coordinate written as the PDF writer itself writes them, to the sixteenth
+ * decimal: a reader may parse a shorter text of the same number a hair
+ * differently, and an edge or a glyph on a pixel's border then lands on the
+ * next pixel.
+ */
+const num = (n: number) => n.toFixed(16).replace(/0+$/, '');
 /** A colour component as the PDF writer prints colours. */
 const f2 = (n: number) => n.toFixed(2).replace(/0+$/, '');
 
