@@ -7,6 +7,10 @@ import { readFileSync } from 'node:fs';
 // The app's version is kept in one place: package.json.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+// jsPDF's optional parts (HTML capture, SVG drawing, HTML cleaning, with their polyfills): the
+// report draws text and lines only, so they stay out of the build.
+const PDF_EXTRAS = ['html2canvas', 'canvg', 'dompurify'];
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [react()],
   define: {
@@ -27,7 +31,10 @@ export default defineConfig(({ command, mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     modulePreload: false,
+    rolldownOptions: { external: PDF_EXTRAS },
   },
+  // The history report is built in a module worker of its own.
+  worker: { format: 'es', rolldownOptions: { external: PDF_EXTRAS } },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'backend-sim/**/*.test.ts'],
     environment: 'node',

@@ -1,53 +1,100 @@
-// Time to build the history report of 10,000 events, beside a baseline of the
-// same table drawn by the PDF writer with its plain default styles.
-import { performance } from 'node:perf_hooks';
-import { StoricoDatas } from '../src/json_models/storico_datas';
-import { CreatePdf } from '../src/pages/views/pdf_cration/pdf_creation';
+// The history report of 10,000 events in Chromium, built as the app builds it
+// (in a worker, from a production build), beside a baseline of the same rows in
+// a table of the PDF library's default styles, also in a worker, in the same run.
+// Per sample: the time until the bytes are back, the longest task of the page's
+// own thread meanwhile (long-task entries), and the JS heap peak of the page and
+// its workers (sampled over the debugging protocol).
+import { writeFileSync } from 'node:fs';
+import { build } from 'vite';
+import type { CDPSession, Page } from '@playwright/test';
+import { runInChromium } from './support/in_chromium';
+import { spread } from './support/stats';
+import type { RunResult } from './support/report_page';
 
+const DIST = 'dist-bench-report';
 const N = 10_000;
-const events = Array.from(
-  { length: N },
-  (_, i) =>
-    new StoricoDatas({
-      rDatetime: `2024-03-05 ${String(23 - Math.floor(i / 600) % 24).padStart(2, '0')}:${String(59 - (i % 60)).padStart(2, '0')}:00`,
-      rDescription: `Allarme intrusione – zona ${i} perché`,
-      rInfo: `Zona ${i % 64} (ALLARME)`,
-      rPlantdescription: i % 2 ? 'Centrale intrusione sede' : 'Videosorveglianza città',
-      rUserinfo: i % 3 ? 'mario.rossi@example.com' : null,
-    }),
-);
-const ctx = { installationTitle: 'IMPIANTO MILANO CENTRALE', userName: 'mario.rossi@example.com', now: new Date() };
+const SAMPLES = 5;
+const TARGET_MS = 2000;
+const TASK_LIMIT_MS = 100;
 
-async function baseline(): Promise<number> {
-  const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
-  const t0 = performance.now();
-  const doc = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
-  autoTable(doc, {
-    head: [['Ora', 'Evento', 'Sensore', 'Impianto', 'Utente']],
-    body: events.map((e) => [e.rDatetime ?? '', e.rDescription ?? '', e.rInfo ?? '', e.rPlantdescription ?? '', e.rUserinfo ?? '']),
-    margin: 40,
+/** The heap peak of a page and of the workers it starts, sampled until `stop`. */
+async function heapSampler(page: Page): Promise<{ run<T>(work: () => Promise<T>): Promise<{ value: T; peak: number }> }> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const workers = new Set<string>();
+  const pending = new Map<number, (used: number) => void>();
+  let nextId = 1;
+  cdp.on('Target.attachedToTarget', (e) => {
+    if (e.targetInfo.type === 'worker') workers.add(e.sessionId);
   });
-  doc.output('arraybuffer');
-  return performance.now() - t0;
+  cdp.on('Target.detachedFromTarget', (e) => workers.delete(e.sessionId));
+  cdp.on('Target.receivedMessageFromTarget', (e) => {
+    const msg = JSON.parse(e.message) as { id?: number; result?: { usedSize: number } };
+    if (msg.id !== undefined) pending.get(msg.id)?.(msg.result?.usedSize ?? 0);
+    if (msg.id !== undefined) pending.delete(msg.id);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const workerHeap = (sessionId: string) =>
+    new Promise<number>((resolve) => {
+      const id = nextId++;
+      pending.set(id, resolve);
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }) }).catch(() => resolve(0));
+      // A worker that ends before answering counts as nothing.
+      setTimeout(() => pending.has(id) && (pending.delete(id), resolve(0)), 500);
+    });
+  const sample = async () => {
+    const main = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const inWorkers = await Promise.all([...workers].map(workerHeap));
+    return main + inWorkers.reduce((a, b) => a + b, 0);
+  };
+  return {
+    async run(work) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      let peak = await sample();
+      let done = false;
+      const loop = (async () => {
+        while (!done) peak = Math.max(peak, await sample());
+      })();
+      const value = await work();
+      done = true;
+      await loop;
+      return { value, peak };
+    },
+  };
 }
 
-async function report(): Promise<{ ms: number; bytes: number }> {
-  const t0 = performance.now();
-  const bytes = await new CreatePdf().build(events, '2024-03-05', '00:00', '23:59', ctx);
-  return { ms: performance.now() - t0, bytes: bytes.length };
-}
+await build({
+  configFile: 'vite.config.ts',
+  logLevel: 'warn',
+  build: { outDir: DIST, emptyOutDir: true, rolldownOptions: { input: 'bench/support/report_page.html' } },
+});
+// The server answers unknown addresses with the folder's start page.
+writeFileSync(`${DIST}/index.html`, '<!doctype html><title>benchmark</title>');
+await runInChromium(DIST, async (browser, url) => {
+  const page = await browser.newPage();
+  await page.goto(url + 'bench/support/report_page.html');
+  await page.waitForFunction(() => typeof window.runReport === 'function');
+  const heap = await heapSampler(page);
+  const run = (kind: 'report' | 'baseline') => heap.run(() => page.evaluate(([k, n]) => window.runReport(k, n), [kind, N] as const));
 
-// One warm-up of each (module loading, font metrics), then the best of two.
-await baseline();
-await report();
-const base: number[] = [];
-const ours: number[] = [];
-let size = 0;
-for (let i = 0; i < 2; i++) {
-  base.push(await baseline());
-  const r = await report();
-  ours.push(r.ms);
-  size = r.bytes;
-}
-const best = (xs: number[]) => Math.min(...xs).toFixed(0);
-console.log(`history report, ${N} events: ${best(ours)} ms (${(size / 1024).toFixed(0)} KiB); baseline plain table: ${best(base)} ms`);
+  // The first report of a page: a fresh worker fetches and compiles the PDF library.
+  const first = await run('report');
+  await run('baseline');
+  const ours: { value: RunResult; peak: number }[] = [];
+  const base: { value: RunResult; peak: number }[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    base.push(await run('baseline'));
+    ours.push(await run('report'));
+  }
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const ms = (x: number) => `${x.toFixed(0)} ms`;
+  const mib = (b: number) => `${(b / 1048576).toFixed(0)} MiB`;
+  const kib = (b: number) => `${(b / 1024).toFixed(0)} KiB`;
+  console.log(`history report, ${N} events (Chromium, normal speed, median of ${SAMPLES}):`);
+  console.log(`  report:            ${spread(ours.map((r) => r.value.ms), s)}; first of the page ${s(first.value.ms)}; ${kib(ours[0].value.bytes)}`);
+  console.log(`  baseline table:    ${spread(base.map((r) => r.value.ms), s)}; ${kib(base[0].value.bytes)}`);
+  console.log(`  longest page task while the report is built: ${spread(ours.map((r) => r.value.longestTask), ms)} (baseline ${spread(base.map((r) => r.value.longestTask), ms)})`);
+  console.log(`  JS heap peak, page and workers: ${spread(ours.map((r) => r.peak), mib)} (baseline ${spread(base.map((r) => r.peak), mib)})`);
+  const slow = ours.map((r) => r.value.ms).sort((a, b) => a - b)[Math.floor(SAMPLES / 2)] > TARGET_MS;
+  const blocked = Math.max(first.value.longestTask, ...ours.map((r) => r.value.longestTask)) > TASK_LIMIT_MS;
+  console.log(`  target: at most ${s(TARGET_MS)} and no page task over ${ms(TASK_LIMIT_MS)}: ${slow || blocked ? 'MISSED' : 'met'}`);
+});

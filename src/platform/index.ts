@@ -7,7 +7,7 @@ import type { DeviceServices } from './device_services';
 import { browserScreen, deviceScreen, type Screen } from './screen';
 import { browserLifecycle, deviceLifecycle, type Lifecycle } from './lifecycle';
 import type { HapticFeedback } from './haptics';
-import { browserHttp, deviceHttp, type HttpClient } from './http';
+import type { HttpClient } from './http';
 import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './websocket';
 import type { Biometrics } from './biometrics';
 import type { UrlLauncher } from './url_launcher';
@@ -69,7 +69,7 @@ function createPlatform(): Platform {
       screen: deviceScreen,
       lifecycle: deviceLifecycle,
       haptics: lazyService(() => import('./haptics').then((m) => m.deviceHaptics)),
-      http: deviceHttp,
+      http: lazyService(() => import('./http').then((m) => m.deviceHttp)),
       webSocket: deviceWebSocket,
       biometrics: lazyService(() => import('./biometrics').then((m) => m.deviceBiometrics)),
       urlLauncher: lazyService(() => import('./url_launcher').then((m) => m.deviceUrlLauncher)),
@@ -92,7 +92,7 @@ function createPlatform(): Platform {
     screen: browserScreen,
     lifecycle: browserLifecycle,
     haptics: lazyService(() => import('./haptics').then((m) => m.browserHaptics)),
-    http: browserHttp,
+    http: lazyService(() => import('./http').then((m) => m.browserHttp)),
     webSocket: browserWebSocket,
     biometrics: lazyService(() => import('./biometrics').then((m) => m.browserBiometrics)),
     urlLauncher: lazyService(() => import('./url_launcher').then((m) => m.browserUrlLauncher)),

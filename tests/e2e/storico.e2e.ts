@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { Sim } from '../../backend-sim/server';
 import { test, expect, loginToken, screenshot, writeSecureStore } from './fixtures';
@@ -215,4 +216,45 @@ test('reached from the installation home as its last story page', async ({ app }
   await expect(page.getByTestId('story-marker').locator('> div').last()).toHaveAttribute('data-current', 'true');
   await page.getByTestId('storico-plant').click();
   await expect(app.getByRole('dialog', { name: 'Seleziona un impianto' }).getByTestId('storico-plant-option')).toHaveCount(3);
+});
+
+test('three quick taps on the PDF button make one report; the button shows the spinner meanwhile', async ({ app, sim }) => {
+  await openHistory(app, sim);
+  const page = app.locator('[data-page="StoricoView"]');
+  await page.getByTestId('storico-cerca').click();
+  const button = page.getByTestId('storico-pdf');
+  await expect(button).toBeVisible();
+  // The report's worker waits for its code until the three taps are in.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await app.context().route(/report_worker-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const downloads: string[] = [];
+  app.on('download', (d) => downloads.push(d.suggestedFilename()));
+  const first = app.waitForEvent('download');
+  await button.click();
+  await button.click();
+  await button.click();
+  await expect(button.getByTestId('spinner')).toBeVisible();
+  release();
+  await first;
+  await expect(button.getByTestId('spinner')).toHaveCount(0);
+  // Free again: one more tap makes the second report, and no other came before it.
+  const second = app.waitForEvent('download');
+  await button.click();
+  await second;
+  expect(downloads).toHaveLength(2);
+});
+
+test('the builds carry none of the PDF library\'s optional parts, which the report above does without', () => {
+  // html2canvas, canvg (with its core-js polyfills) and DOMPurify, each by a mark of its own code.
+  const marks = ['html2canvas-container', 'RGBColor', 'core-js', 'isValidAttribute'];
+  for (const dist of ['dist', process.env.APP_DIST ?? 'dist-e2e']) {
+    const found = readdirSync(`${dist}/assets`)
+      .filter((f) => f.endsWith('.js'))
+      .flatMap((f) => marks.filter((m) => readFileSync(`${dist}/assets/${f}`, 'utf8').includes(m)).map((m) => `${dist}/${f}: ${m}`));
+    expect(found).toEqual([]);
+  }
 });

@@ -43,9 +43,21 @@ export class _LoginPageState extends PageState<Record<string, never>> {
   passwordError: string | null = null;
   private slideTimer: ReturnType<typeof setTimeout> | null = null;
 
+  private typed = false;
+
   initState() {
     this.slideTimer = setTimeout(() => this.setState(() => (this.topInset = 0)), 50);
-    // Fetch the REST client's code while the user types.
+  }
+
+  /**
+   * The first keystroke in a field: the page fetches the REST client's code
+   * for the login to come and asks the biometric service whether the device
+   * supports it (the answer changes nothing here); until then the page loads
+   * nothing beyond what it shows.
+   */
+  onFirstKey(): void {
+    if (this.typed) return;
+    this.typed = true;
     void import('../../utils/api_call').catch(() => {});
     platform()
       .biometrics.isSupported()
@@ -152,7 +164,10 @@ export function LoginPage(props: Record<string, never>) {
             name="email"
             autoComplete="username"
             value={state.emailController}
-            onChange={(t) => state.setState(() => (state.emailController = t))}
+            onChange={(t) => {
+              state.onFirstKey();
+              state.setState(() => (state.emailController = t));
+            }}
             error={state.emailError}
           />
           <LabeledField
@@ -161,7 +176,10 @@ export function LoginPage(props: Record<string, never>) {
             name="password"
             autoComplete="current-password"
             value={state.passwordController}
-            onChange={(t) => state.setState(() => (state.passwordController = t))}
+            onChange={(t) => {
+              state.onFirstKey();
+              state.setState(() => (state.passwordController = t));
+            }}
             error={state.passwordError}
             style={{ marginTop: 30 }}
           />

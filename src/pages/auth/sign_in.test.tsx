@@ -167,6 +167,18 @@ describe('login page and settings', () => {
 });
 
 describe('login form', () => {
+  it('asks the biometric service nothing until the first keystroke, then once', () => {
+    const isSupported = vi.fn(async () => true);
+    p.biometrics = { isSupported, authenticate: async () => false };
+    const st = new _LoginPageState({});
+    st.initState();
+    expect(isSupported).not.toHaveBeenCalled();
+    st.onFirstKey();
+    st.onFirstKey();
+    expect(isSupported).toHaveBeenCalledTimes(1);
+    st.dispose();
+  });
+
   it.each([
     ['', 'Email non valida'],
     ['mario.rossi', 'Email non valida'],

@@ -8,7 +8,7 @@ import { SingleNode } from '../../json_models/singlenode';
 import { View, ViewsInfo, ViewsModel } from '../../json_models/views_model';
 import type { Tervane } from '../../json_models/tervanes';
 import { liveEventsOf } from '../../stomp/live_events';
-import { _MapsState, type HomeParser } from './home_state';
+import { _MapsState, type HomeDeps, type HomeParser } from './home_state';
 
 const c = (viewId: string, queryId: string, count: number | null) => new Counter({ viewId, queryId, count });
 
@@ -43,14 +43,14 @@ interface Home {
   lines: unknown[];
 }
 
-async function home(over: Partial<HomeParser> = {}): Promise<Home> {
+async function home(over: Partial<HomeParser> = {}, more: Partial<HomeDeps> = {}): Promise<Home> {
   const sockets = new FakeSocketFactory();
   const timers = new ManualTimers(Date.now());
   const delays: { fn: () => void; ms: number }[] = [];
   const { parser, calls } = fakeParser(over);
   const state = new _MapsState(
     { initialMapSymbol: '1000', installationId: '196', installationDescription: 'IMPIANTO ROMA' },
-    { parser, webSocket: sockets, timers, setTimeout: (fn, ms) => delays.push({ fn, ms }), afterFrame: (fn) => fn() },
+    { parser, webSocket: sockets, timers, setTimeout: (fn, ms) => delays.push({ fn, ms }), afterFrame: (fn) => fn(), prefetchMapList: async () => {}, ...more },
   );
   const nav = new NavigatorState({});
   nav.setRoot(() => null);
@@ -147,6 +147,19 @@ describe('live lines', () => {
     state.handle_message('>>> x');
     expect(lines).toEqual(['<<< h', '>>> x']);
     state.dispose();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the maps right %s, the map list code is fetched %i time(s) once the loaded home page is idle', async (right, times) => {
+    Singleton.instance.canOpenMaps = right;
+    const idle: (() => void)[] = [];
+    const prefetchMapList = vi.fn(async () => {});
+    await home({}, { whenIdle: (fn) => idle.push(fn), prefetchMapList });
+    expect(prefetchMapList).not.toHaveBeenCalled();
+    idle.forEach((fn) => fn());
+    expect(prefetchMapList).toHaveBeenCalledTimes(times);
   });
 
   it('KORVEL sets the start node state from its entries, skipping those lacking a key', async () => {

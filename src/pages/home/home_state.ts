@@ -27,7 +27,7 @@ import {
   type StoryPagePlan,
 } from './story_rules';
 import { openBlockedActivationPage, openDisconnectionDialog, openStoryPager } from './home_routes';
-import { LazyMaps, LazyScreenView, LazyStoricoView, LazyTervaneList } from './story_pages';
+import { LazyMaps, LazyScreenView, LazyStoricoView, LazyTervaneList, loadMaps, whenIdle } from './story_pages';
 import { LazyBioAuth as BioAuth } from '../lazy_pages';
 
 export interface MapsPageProps {
@@ -50,6 +50,10 @@ export interface HomeDeps {
   clearTimeout?: (handle: unknown) => void;
   /** Runs a step after the next frame. */
   afterFrame?: (fn: () => void) => void;
+  /** Runs a step once the page is idle. */
+  whenIdle?: (fn: () => void) => void;
+  /** Fetches the map list's code. */
+  prefetchMapList?: () => Promise<unknown>;
 }
 
 /** One story page of the pager: its element and, for view pages, the stream the home page feeds. */
@@ -135,6 +139,8 @@ export class _MapsState extends PageState<MapsPageProps> {
       setTimeout: deps.setTimeout ?? ((fn, ms) => globalThis.setTimeout(fn, ms)),
       clearTimeout: deps.clearTimeout ?? ((h) => globalThis.clearTimeout(h as ReturnType<typeof globalThis.setTimeout>)),
       afterFrame: deps.afterFrame ?? ((fn) => void globalThis.setTimeout(fn, 0)),
+      whenIdle: deps.whenIdle ?? whenIdle,
+      prefetchMapList: deps.prefetchMapList ?? loadMaps,
     };
   }
 
@@ -220,7 +226,11 @@ export class _MapsState extends PageState<MapsPageProps> {
       return answer;
     });
     this.viewsReady.then(
-      () => this.setState(() => (this.storyStatus = 'ready')),
+      () => {
+        this.setState(() => (this.storyStatus = 'ready'));
+        // With the story row shown, the map list's code comes ahead of the tap on "Mappe".
+        if (Singleton.instance.canOpenMaps) this.deps.whenIdle(() => void this.deps.prefetchMapList().catch((e: unknown) => debugPrint('Map list code not fetched:', e)));
+      },
       (e) => {
         debugPrint('Home data not loaded:', e);
         this.setState(() => {

@@ -198,6 +198,34 @@ describe('history page state', () => {
     expect(svc.errors).toEqual(['Dati utente non disponibili']);
   });
 
+  it('taps on the PDF button while its report is built make no other report', async () => {
+    const rows = [new StoricoDatas({ rDatetime: '2024-03-05 09:00:00' })];
+    let finish = () => {};
+    const svc = services({ fetchStorico: vi.fn(async () => rows), generatePdf: vi.fn(() => new Promise<void>((r) => (finish = r))) });
+    const st = makeState(svc);
+    st.search();
+    await settle();
+    st.exportPdf();
+    st.exportPdf();
+    st.exportPdf();
+    expect(svc.generatePdf).toHaveBeenCalledTimes(1);
+    expect(st.pdfBusy).toBe(true);
+    finish();
+    await settle();
+    expect(st.pdfBusy).toBe(false);
+    st.exportPdf();
+    expect(svc.generatePdf).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed report frees the PDF button', async () => {
+    const svc = services({ generatePdf: vi.fn(async () => Promise.reject(new Error('no'))) });
+    const st = makeState(svc);
+    st.exportPdf();
+    await settle();
+    expect(svc.errors).toEqual(['Impossibile creare il report PDF']);
+    expect(st.pdfBusy).toBe(false);
+  });
+
   it('releases the dial entry texts when the page goes away', () => {
     const st = makeState(services());
     st.dial.editReading();

@@ -59,6 +59,8 @@ export class StoricoState extends PageState<StoricoViewProps> {
   events: Load<StoricoDatas[]> = { status: 'pending' };
   plants: Load<Plant> = { status: 'pending' };
   loading = false;
+  /** A report is being built: its button shows the spinner and ignores taps. */
+  pdfBusy = false;
   readonly dial = new ClockDialModel();
   private updatesSub: Subscription | null = null;
   private plantsWatched: Promise<Plant> | null = null;
@@ -200,14 +202,19 @@ export class StoricoState extends PageState<StoricoViewProps> {
     this.setState(() => (event.downloadState = saved === true ? 2 : 0));
   }
 
-  /** The PDF button: the report of the list on show, told to the user when it fails. */
+  /** The PDF button: the report of the list on show, told to the user when it fails; taps while it is built do nothing. */
   exportPdf(): void {
+    if (this.pdfBusy) return;
     const list = this.events.status === 'done' ? this.events.value : [];
     const plant = this.selectedPlant ? (this.selectedPlant.description ?? 'descrizione impianto mancante') : null;
-    void this.services.generatePdf(list, this.dayText, formatTime(this.startTime), formatTime(this.endTime), plant).catch((e: unknown) => {
-      debugPrint('Report not written:', e);
-      this.services.errorToast(e instanceof MissingUserError ? 'Dati utente non disponibili' : 'Impossibile creare il report PDF');
-    });
+    this.setState(() => (this.pdfBusy = true));
+    this.services
+      .generatePdf(list, this.dayText, formatTime(this.startTime), formatTime(this.endTime), plant)
+      .catch((e: unknown) => {
+        debugPrint('Report not written:', e);
+        this.services.errorToast(e instanceof MissingUserError ? 'Dati utente non disponibili' : 'Impossibile creare il report PDF');
+      })
+      .finally(() => this.setState(() => (this.pdfBusy = false)));
   }
 }
 

@@ -203,7 +203,7 @@ function ResultList({ state }: { state: StoricoState }) {
       {ev.status === 'done' ? (
         <div className="storico-pdf">
           <NeumorphicButton action={() => state.exportPdf()} margin={0} padding={0} borderRadius={12} smaller tileStyle={{ flex: 'none', width: 47, height: 47 }} ariaLabel="Report PDF" testId="storico-pdf">
-            <SvgIcon src={HistoryIcons.pdf} color={SLATE} width={26} />
+            {state.pdfBusy ? <CircularSpinner size={22} strokeWidth={1} /> : <SvgIcon src={HistoryIcons.pdf} color={SLATE} width={26} />}
           </NeumorphicButton>
         </div>
       ) : null}

@@ -1,5 +1,7 @@
-// Characters 0x80-0x9F of Windows-1252 that are not Latin-1.
-const CP1252_EXTRA = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
+// Characters 0x80-0x9F of Windows-1252, in code order ("\0" where the code page has none).
+const CP1252_HIGH = '€\0‚ƒ„…†‡ˆ‰Š‹Œ\0Ž\0\0‘’“”•–—˜™š›œ\0žŸ';
+const CP1252_EXTRA = new Set(CP1252_HIGH.replace(/\0/g, ''));
+const CP1252_CODE = new Map([...CP1252_HIGH].map((ch, i) => [ch, String.fromCharCode(0x80 + i)]));
 
 /**
  * Text the standard PDF fonts can show: Windows-1252 characters pass, any
@@ -32,4 +34,19 @@ export function reportFileName(day: string): string {
 export function overWhite(rgb: [number, number, number], alpha: number): [number, number, number] {
   const a = alpha / 255;
   return rgb.map((c) => Math.round(c * a + 255 * (1 - a))) as [number, number, number];
+}
+
+/**
+ * A text of `toWinAnsi` as a PDF string literal for the standard fonts: one
+ * byte per character in Windows-1252, with "\\", "(" and ")" escaped.
+ */
+export function pdfLiteral(text: string): string {
+  let out = '(';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '\\' || ch === '(' || ch === ')') out += '\\' + ch;
+    else if (text.charCodeAt(i) > 0xff) out += CP1252_CODE.get(ch) ?? '?';
+    else out += ch;
+  }
+  return out + ')';
 }
