@@ -10,6 +10,7 @@ import { debugPrint } from '../../utils/log';
 import { SymbolTypes } from '../../models/icon';
 import { CommandDialogue, COMMAND_FAILED, buildSendCommand } from '../../components/naumorphic_popUp';
 import { showErrorToast } from '../../components/toast';
+import { FrameBatch, displayFrames, type FrameClock } from '../../utils/frame_batch';
 import { applyStateEntries, decodeLiveLine } from './live_lines';
 import { loadImageSize, type ImageSize, type PlanImageState } from './plan_image';
 
@@ -50,9 +51,21 @@ export function planUrlOf(mapBaseUrl: string, fileId: unknown): string {
   return mapBaseUrl + encodeURIComponent(String(fileId));
 }
 
+interface Crumbs {
+  current: AncestorInfo | null;
+  ancestors: AncestorInfo[];
+}
+
+function crumbsNow(): Crumbs {
+  const s = Singleton.instance;
+  return { current: s.currentAncestor, ancestors: [...s.ancestors] };
+}
+
 /** The floor plan with every symbol of a map, in its live state. */
 export class MapRapresentationAllState extends PageState<MapRapresentationAllProps> {
   static loadImage: (url: string) => Promise<ImageSize> = loadImageSize;
+  /** The display frames live changes are drawn at. */
+  static frames: FrameClock | null = displayFrames;
 
   symbols: Node[];
   navigating = false;
@@ -72,12 +85,19 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   parser = new Parser();
   private subscription: Subscription | null = null;
   private imageRequest = 0;
+  /** Live changes are applied as they come and drawn once a frame. */
+  private readonly redraw = new FrameBatch(() => this.setState(), MapRapresentationAllState.frames);
+  /** Only the answer of the latest map load is taken; an older one is of a map the page has left. */
+  private loadSeq = 0;
+  /** The breadcrumb of the map drawn: a failed load goes back to it. */
+  private drawnCrumbs: Crumbs;
 
   constructor(widget: MapRapresentationAllProps) {
     super(widget);
     this.symbols = widget.nodes;
     this.installationId = Singleton.instance.installationId;
     this.mapBaseUrl = mapBaseUrlOf(this.installationId);
+    this.drawnCrumbs = crumbsNow();
   }
 
   get title(): string {
@@ -91,8 +111,10 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
     this.subscription?.unsubscribe();
     this.subscription = Singleton.instance.liveMessageController.subscribe((line) => {
       if (!this.mounted) return;
-      this.setState(() => this.handle_message(line));
+      this.handle_message(line);
+      this.redraw.request();
     });
+    this.drawnCrumbs = crumbsNow();
     this.mapImageUrl = planUrlOf(this.mapBaseUrl, this.widget.backgroundFileId);
     this.completeImage();
   }
@@ -100,6 +122,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   override dispose(): void {
     this.subscription?.unsubscribe();
     this.subscription = null;
+    this.redraw.cancel();
     const screen = platform().screen;
     void (Singleton.instance.isTablet ? screen.allowAllOrientations() : screen.lockPortrait()).catch(() => {});
   }
@@ -177,9 +200,11 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   refetchSymbols(): void {
     const id = this.currentMapId;
     if (!id) return;
+    // Taken only while no other map was asked for since; a map still loading brings its own symbols.
+    const seq = this.loadSeq;
     this.fetchSymbols(id).then(
       (nodes) => {
-        if (this.currentMapId === id) this.setState(() => (this.symbols = nodes));
+        if (seq === this.loadSeq && this.currentMapId === id) this.setState(() => (this.symbols = nodes));
       },
       (e: unknown) => debugPrint('symbols not fetched again', e),
     );
@@ -279,7 +304,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       return;
     }
     const s = Singleton.instance;
-    const before = { current: s.currentAncestor, ancestors: [...s.ancestors] };
+    const seq = ++this.loadSeq;
     this.setState(() => {
       this.loadingSubMap = true;
       if (s.currentAncestor) s.ancestors.push(s.currentAncestor);
@@ -289,24 +314,39 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
     this._animateResetInitialize();
     try {
       const nodes = await request;
-      this.setState(() => {
-        this.navigating = false;
-        this.symbols = nodes;
-        this.mapImageUrl = planUrlOf(this.mapBaseUrl, c.backGroundFileId);
-        this.loadingSubMap = false;
-      });
-      this.completeImage();
+      if (seq === this.loadSeq) {
+        this.setState(() => (this.navigating = false));
+        this.showMap(nodes, c.backGroundFileId);
+      }
     } catch (e) {
       debugPrint('sub-map not available', e);
-      // The breadcrumb stays on the map still shown.
-      this.setState(() => {
-        s.currentAncestor = before.current;
-        s.ancestors = before.ancestors;
-        this.loadingSubMap = false;
-      });
-      showErrorToast(SUBMAP_NOT_AVAILABLE);
+      if (seq === this.loadSeq) this.loadFailed();
     }
     close();
+  }
+
+  /** The symbols of the map last asked for arrived: they are drawn on its picture. */
+  private showMap(nodes: Node[], fileId: unknown): void {
+    this.setState(() => {
+      this.symbols = nodes;
+      this.mapImageUrl = planUrlOf(this.mapBaseUrl, fileId);
+      this.loading = false;
+      this.loadingSubMap = false;
+      this.drawnCrumbs = crumbsNow();
+    });
+    this.completeImage();
+  }
+
+  /** The map last asked for could not be had: the breadcrumb goes back to the map still drawn. */
+  private loadFailed(): void {
+    const s = Singleton.instance;
+    this.setState(() => {
+      s.currentAncestor = this.drawnCrumbs.current;
+      s.ancestors = [...this.drawnCrumbs.ancestors];
+      this.loading = false;
+      this.loadingSubMap = false;
+    });
+    showErrorToast(SUBMAP_NOT_AVAILABLE);
   }
 
   /** One step back; true when the page may close. */
@@ -316,7 +356,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       this.setState(() => (this.loading = false));
       return true;
     }
-    const before = { current: s.currentAncestor, ancestors: [...s.ancestors] };
+    const seq = ++this.loadSeq;
     const entry = s.ancestors.pop()!;
     this.setState(() => {
       this.loading = true;
@@ -326,21 +366,11 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
     this._animateResetInitialize();
     request.then(
       (nodes) => {
-        this.setState(() => {
-          this.symbols = nodes;
-          this.loading = false;
-          if (s.currentAncestor) this.mapImageUrl = planUrlOf(this.mapBaseUrl, s.currentAncestor.fileId);
-        });
-        this.completeImage();
+        if (seq === this.loadSeq) this.showMap(nodes, entry.fileId);
       },
       (e: unknown) => {
         debugPrint('parent map not available', e);
-        this.setState(() => {
-          s.currentAncestor = before.current;
-          s.ancestors = before.ancestors;
-          this.loading = false;
-        });
-        showErrorToast(SUBMAP_NOT_AVAILABLE);
+        if (seq === this.loadSeq) this.loadFailed();
       },
     );
     return false;
