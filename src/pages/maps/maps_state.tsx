@@ -14,6 +14,7 @@ import { AncestorInfo, Singleton } from '../../utils/singleton';
 import { debugPrint } from '../../utils/log';
 import { readLiveItem, stateEntries, type StateEntry } from './live';
 import { readSymbols } from './decode';
+import { RowVersions } from './row_versions';
 import { MapSymbolType, addPresence, noPresence, sortedNodes, typeOf, type PresenceFlags } from './symbols';
 import { chartPoints, get_base_command, parseValue } from './actions';
 import { showChartPopUp, showModbusPickList, showTervaneDialog, showValueDialog } from './dialogs';
@@ -89,7 +90,10 @@ export class _MapsState extends PageState<MapsProps> {
   private pendingTimers = new Set<unknown>();
   /** Only the answer of the latest map load is taken; an older one comes from a map the page left. */
   private loadSeq = 0;
-  private readonly versions = new WeakMap<Node, number>();
+  /** Each row follows its own symbol's version; the page is not drawn again for a row's change. */
+  readonly rows = new RowVersions();
+  /** A live change reached the map shown or a map of the breadcrumb: the page itself is drawn again. */
+  private breadcrumbChanged = false;
   /**
    * State entries that came while a symbol list was loading, one list per load
    * in flight: the answer may have been read before them, so they are applied
@@ -99,11 +103,11 @@ export class _MapsState extends PageState<MapsProps> {
 
   /** Bumped when a symbol's state changes, so only its row is drawn again. */
   rowVersion(n: Node): number {
-    return this.versions.get(n) ?? 0;
+    return this.rows.version(n);
   }
 
   private bump(n: Node) {
-    this.versions.set(n, this.rowVersion(n) + 1);
+    this.rows.bump(n);
   }
 
   private get session(): Singleton {
@@ -134,6 +138,8 @@ export class _MapsState extends PageState<MapsProps> {
     this.liveSub = s.liveMessageController.subscribe((item) => {
       if (!this.mounted) return;
       this.handle_message(item);
+      if (!this.breadcrumbChanged) return;
+      this.breadcrumbChanged = false;
       this.rebuildSoon();
     });
     const given = this.widget.nodes;
@@ -186,6 +192,7 @@ export class _MapsState extends PageState<MapsProps> {
   override dispose(): void {
     this.liveSub?.unsubscribe();
     this.liveSub = null;
+    this.rows.dispose();
     this.pendingTimers.forEach((h) => this.timers.clearTimeout(h));
     this.pendingTimers.clear();
   }
@@ -271,11 +278,13 @@ export class _MapsState extends PageState<MapsProps> {
     for (const e of entries) {
       if (s.currentAncestor && s.currentAncestor.idSymbol === e.idSymbol) {
         s.currentAncestor.state = e.state;
+        this.breadcrumbChanged = true;
         continue;
       }
       const stacked = s.ancestors.find((a) => a.idSymbol === e.idSymbol);
       if (stacked) {
         stacked.state = e.state;
+        this.breadcrumbChanged = true;
         continue;
       }
       this._findAndReplaceState(e.idSymbol, e.state, e.command);
