@@ -137,7 +137,7 @@ export function MapRapresentationAll(props: MapRapresentationAllProps) {
         <div className="plan-area">
           <PlanView image={image} imageUrl={state.mapImageUrl} scale={scale} minScale={0.5} maxScale={4} failureText={PLAN_NOT_AVAILABLE} onZoom={onZoom}>
             {placed.map(({ node, p }, i) => (
-              <PlacedSymbol key={(node.rIdsymbol ?? '') + ':' + i} state={state} node={node} p={p} symbolState={node.rState} failedIcons={failedIcons} />
+              <PlacedSymbol key={(node.rIdsymbol ?? '') + ':' + i} state={state} node={node} p={p} failedIcons={failedIcons} />
             ))}
             {state.loading && (
               <div className="plan-centre" data-testid="plan-busy">
@@ -184,14 +184,13 @@ interface PlacedSymbolProps {
   state: MapRapresentationAllState;
   node: Node;
   p: PlacedSymbolV2;
-  /** The symbol's state text: the symbol is drawn again when it changes, and only then. */
-  symbolState: string | null;
   /** How many icons failed so far: a failure may change what the symbol shows. */
   failedIcons: number;
 }
 
 /** One symbol on the plan; it follows its own state, so a live change draws only the symbols it moved. */
-const PlacedSymbol = memo(function PlacedSymbol({ state, node, p, symbolState }: PlacedSymbolProps) {
+const PlacedSymbol = memo(function PlacedSymbol({ state, node, p }: PlacedSymbolProps) {
+  const symbolState = useSyncExternalStore(state.liveChanges.subscribe, () => node.rState);
   const iconUrl = new CorrectNodeIcon().estimateIcon(symbolState, node.rSymbolconfiguration);
   const c = node.rSymbolconfiguration;
   const label = c?.label ?? '';

@@ -11,6 +11,7 @@ import { SymbolTypes } from '../../models/icon';
 import { CommandDialogue, COMMAND_FAILED, buildSendCommand } from '../../components/naumorphic_popUp';
 import { showErrorToast } from '../../components/toast';
 import { FrameBatch, displayFrames, type FrameClock } from '../../utils/frame_batch';
+import { Store } from '../../utils/store';
 import { applyStateEntries, decodeLiveLine } from './live_lines';
 import { loadImageSize, type ImageSize, type PlanImageState } from './plan_image';
 
@@ -51,6 +52,13 @@ export function planUrlOf(mapBaseUrl: string, fileId: unknown): string {
   return mapBaseUrl + encodeURIComponent(String(fileId));
 }
 
+/** Told once a frame when live changes were applied: each symbol then looks at its own state. */
+export class LiveChanges extends Store {
+  changed(): void {
+    this.emit();
+  }
+}
+
 interface Crumbs {
   current: AncestorInfo | null;
   ancestors: AncestorInfo[];
@@ -85,8 +93,12 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   parser = new Parser();
   private subscription: Subscription | null = null;
   private imageRequest = 0;
-  /** Live changes are applied as they come and drawn once a frame. */
-  private readonly redraw = new FrameBatch(() => this.setState(), MapRapresentationAllState.frames);
+  /**
+   * Live changes are applied as they come and told once a frame; only the
+   * symbols whose state changed are drawn again, not the page.
+   */
+  readonly liveChanges = new LiveChanges();
+  private readonly redraw = new FrameBatch(() => this.liveChanges.changed(), MapRapresentationAllState.frames);
   /** Only the answer of the latest map load is taken; an older one is of a map the page has left. */
   private loadSeq = 0;
   /** The breadcrumb of the map drawn: a failed load goes back to it. */
