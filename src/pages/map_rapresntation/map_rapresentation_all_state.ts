@@ -212,11 +212,11 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   refetchSymbols(): void {
     const id = this.currentMapId;
     if (!id) return;
-    // Taken only while no other map was asked for since; a map still loading brings its own symbols.
+    // Taken only while no other map was asked for since and none is loading: that one brings its own symbols and picture.
     const seq = this.loadSeq;
     this.fetchSymbols(id).then(
       (nodes) => {
-        if (seq === this.loadSeq && this.currentMapId === id) this.setState(() => (this.symbols = nodes));
+        if (seq === this.loadSeq && !this.loading && !this.loadingSubMap && this.currentMapId === id) this.setState(() => (this.symbols = nodes));
       },
       (e: unknown) => debugPrint('symbols not fetched again', e),
     );

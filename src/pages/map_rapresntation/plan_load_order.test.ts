@@ -9,22 +9,22 @@ const SENSOR = 'Zendrova.Library.ZendrovaSymbol, Zendrova.Library';
 const SUBMAP = 'KORVEL.Library.NodeSymbol, KORVEL.Library';
 const sym = (id: string, conf: Record<string, unknown> = { $type: SENSOR }) => Node.fromJson({ r_idsymbol: id, r_state: 'OK', r_symbolconfiguration: conf });
 
-/** A plan whose symbol requests wait until the test answers them, map by map. */
+/** A plan whose symbol requests wait until the test answers them, map by map, the latest request of a map first. */
 function page() {
-  const waiting = new Map<string, { answer: (n: Node[]) => void; fail: (e: Error) => void }>();
+  const waiting = new Map<string, { answer: (n: Node[]) => void; fail: (e: Error) => void }[]>();
   const s = new MapRapresentationAllState({ backgroundFileId: 'bg-C', title: 'Stanza', nodes: [sym('C1')], mapId: 'C' });
   const fetchInitialNodes = vi.fn(
     (_installation: string, mapId: string) =>
       new Promise<Node[]>((answer, fail) => {
-        waiting.set(mapId, { answer, fail });
+        waiting.set(mapId, [...(waiting.get(mapId) ?? []), { answer, fail }]);
       }),
   );
   s.parser = { fetchInitialNodes } as unknown as MapRapresentationAllState['parser'];
   s.mounted = true;
   s.initState();
   const reply = async (mapId: string, ok = true) => {
-    await vi.waitFor(() => expect(waiting.has(mapId)).toBe(true));
-    const w = waiting.get(mapId)!;
+    await vi.waitFor(() => expect(waiting.get(mapId)?.length).toBeGreaterThan(0));
+    const w = waiting.get(mapId)!.pop()!;
     if (ok) w.answer([sym(mapId + '1'), sym(mapId + '2')]);
     else w.fail(new Error('down'));
     // Let the page take the answer in.
@@ -67,6 +67,18 @@ describe('maps loaded one after another on the plan', () => {
     for (const step of steps) step(s)();
     for (const mapId of answers) await reply(mapId);
     expect(shown(s)).toEqual(expected);
+    s.dispose();
+  });
+
+  it('symbols fetched again when the channel reopens during a back step are not drawn on the picture still shown', async () => {
+    const { s, reply } = page();
+    s.onPopAction();
+    Singleton.instance.liveMessageController.next('<<< o');
+    // Both requests ask for map B: the first answer is the reopened channel's.
+    await reply('B');
+    expect(shown(s)).toEqual({ title: 'Piano', picture: 'bg-C', symbols: 'C', busy: true });
+    await reply('B');
+    expect(shown(s)).toEqual({ title: 'Piano', picture: 'bg-B', symbols: 'B', busy: false });
     s.dispose();
   });
 
