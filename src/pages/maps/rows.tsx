@@ -211,7 +211,7 @@ export function FallbackRow({ node }: { node: Node }) {
 }
 
 /** A row that cannot be drawn falls back to its plain line; the rest of the list stays. */
-class RowBoundary extends Component<{ node: Node; version: number; children: ReactNode }, { failed: boolean }> {
+class RowBoundary extends Component<{ node: Node; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -228,15 +228,16 @@ class RowBoundary extends Component<{ node: Node; version: number; children: Rea
 export const SymbolRow = memo(function SymbolRow(p: SymbolRowProps) {
   const { versions, node } = p;
   const subscribe = useCallback((l: () => void) => versions.subscribe(node, l), [versions, node]);
-  const version = useSyncExternalStore(subscribe, () => versions.version(node));
+  // Drawn again when its own symbol's version moves.
+  useSyncExternalStore(subscribe, () => versions.version(node));
   return (
-    <RowBoundary node={node} version={version}>
-      <SymbolRowBody {...p} version={version} shown={p.isShown(node)} />
+    <RowBoundary node={node}>
+      <SymbolRowBody {...p} shown={p.isShown(node)} />
     </RowBoundary>
   );
 });
 
-function SymbolRowBody(p: SymbolRowProps & { version: number; shown: boolean }) {
+function SymbolRowBody(p: SymbolRowProps & { shown: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const [delay, setDelay] = useState<number | null>(null);
   // A row is built when it comes near the visible part of the list; until then a space of about its height stands for it.
