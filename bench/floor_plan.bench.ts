@@ -1,15 +1,18 @@
-// Frame times of pan and zoom over the floor plan of the 500-sensor map in
-// Chromium, beside a baseline measured in the same run: the same gestures over
-// a plan with 11 symbols.
-import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
+// The floor plan of the 500-sensor map in Chromium: frame times of pan and
+// zoom, beside the same gestures over a plan with 11 symbols; then the plan
+// under 200 live state changes a second, beside the same plan idle.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { startSim } from '../backend-sim/server';
 import { chromiumPath } from '../tests/support/chromium';
+import { runLiveLoad, waitForChannel } from './live_load';
 
-// The build with the test hooks, which the plan's direct address needs.
-const DIST = process.env.APP_DIST ?? 'dist-e2e';
-if (!existsSync(DIST + '/index.html')) execSync(`npx vite build --mode e2e --outDir ${DIST} --emptyOutDir`, { stdio: 'ignore' });
+// A build of the code as it is now, with the test hooks the plan's direct address needs.
+const DIST = process.env.APP_DIST ?? mkdtempSync(join(tmpdir(), 'plan-bench-'));
+if (!process.env.APP_DIST) await build({ logLevel: 'silent', mode: 'e2e', build: { outDir: DIST, emptyOutDir: true } });
 
 interface Figures {
   frames: number;
@@ -79,7 +82,23 @@ try {
   console.log(row('zoom, 500 symbols', large.zoom));
   console.log(row('pan, 11 symbols (baseline)', base.pan));
   console.log(row('pan, 500 symbols', large.pan));
+  console.log('');
+  await runLiveLoad({
+    title: 'floor plan under live load',
+    sim,
+    installationId: '196',
+    ids: Array.from({ length: 500 }, (_, i) => String(950000 + i)),
+    shows: (id, state) => `[data-testid="plan-symbol"][data-symbol-id="${id}"][data-state="${state}"]`,
+    open: async () => {
+      await page.goto('about:blank');
+      await page.goto(sim.url + '?plan=196/9500');
+      await page.waitForFunction(`document.querySelectorAll('[data-testid="plan-symbol"]').length >= 500`);
+      await waitForChannel(sim, '196');
+      return page;
+    },
+  });
 } finally {
   await browser.close();
   await sim.close();
+  if (!process.env.APP_DIST) rmSync(DIST, { recursive: true, force: true });
 }

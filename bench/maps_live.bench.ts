@@ -1,23 +1,21 @@
 /*
  * The map symbol list under a stream of live state changes: a 500-symbol map
- * in Chromium while the back end sends 200 "KORVEL" messages a second for
- * 10 s. Prints the longest main-thread task and the frames later than 50 ms,
- * beside the same list left idle for 10 s in the same run, and how many rows
- * changed in the page per message (only the changed rows are drawn again).
+ * in Chromium while the back end sends 200 "KORVEL" messages a second, at
+ * normal speed and under CPU throttling, beside the same list idle (see
+ * live_load.ts). Also prints how long the list takes to show after the tap on
+ * its story card.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Page } from '@playwright/test';
-import { startSim } from '../backend-sim/server';
+import { chromium, type Browser } from '@playwright/test';
+import { startSim, type Sim } from '../backend-sim/server';
 import { restData } from '../backend-sim/rest';
 import { chromiumPath } from '../tests/support/chromium';
-import { simControlJson } from '../backend-sim/control';
+import { runLiveLoad, waitForChannel } from './live_load';
 
 const SYMBOLS = 500;
-const RATE = 200;
-const SECONDS = 10;
 const INSTALLATION = '198';
 const MAP = '3000';
 
@@ -36,54 +34,8 @@ function growMap(): string[] {
   return ids;
 }
 
-interface Figures {
-  longestTaskMs: number;
-  lateFrames: number;
-  frames: number;
-  rowMutations: number;
-  rowsTouched: number;
-}
-
-async function measure(page: Page, run: () => Promise<void>): Promise<Figures> {
-  // Given as text: the bench runner's compiler would wrap named functions in a helper the page lacks.
-  await page.evaluate(`(() => {
-    const b = { longestTaskMs: 0, lateFrames: 0, frames: 0, rowMutations: 0, stop: false, touched: new Set() };
-    window.__bench = b;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) b.longestTaskMs = Math.max(b.longestTaskMs, e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-    let last = performance.now();
-    function frame(t) {
-      if (b.stop) return;
-      if (t - last > 50) b.lateFrames++;
-      b.frames++;
-      last = t;
-      requestAnimationFrame(frame);
-    }
-    requestAnimationFrame(frame);
-    new MutationObserver((records) => {
-      for (const r of records) {
-        const row = r.target.closest && r.target.closest('[data-testid="symbol-row"]');
-        if (!row) continue;
-        b.rowMutations++;
-        b.touched.add(row.getAttribute('data-symbol') || '');
-      }
-    }).observe(document.querySelector('[data-testid="symbol-list"]'), { subtree: true, attributes: true, attributeFilter: ['data-state'] });
-  })()`);
-  await run();
-  return page.evaluate(`(() => {
-    const b = window.__bench;
-    b.stop = true;
-    return { longestTaskMs: b.longestTaskMs, lateFrames: b.lateFrames, frames: b.frames, rowMutations: b.rowMutations, rowsTouched: b.touched.size };
-  })()`) as Promise<Figures>;
-}
-
-const outDir = mkdtempSync(join(tmpdir(), 'maps-bench-'));
-await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-const ids = growMap();
-const sim = await startSim({ staticDir: outDir });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] });
-try {
+/** Signs in on a fresh page and opens the list; answers the page and how long the list took to show. */
+async function openList(browser: Browser, sim: Sim, ids: string[]) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
   await page.goto(sim.url);
   await page.getByLabel('EMAIL').fill('mario.rossi@example.com');
@@ -96,48 +48,35 @@ try {
   await page.locator(`[data-testid="symbol-row"][data-symbol="${ids[0]}"]`).waitFor();
   const openMs = Date.now() - opened;
   const openTasks = (await page.evaluate('window.__openTasks')) as number[];
-  for (;;) {
-    const list = (await simControlJson(sim.url, 'live/connections')) as { installations: string[] }[];
-    if (list.some((c) => c.installations.includes(INSTALLATION))) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await waitForChannel(sim, INSTALLATION);
+  return { page, openMs, openTasks };
+}
 
-  const idle = await measure(page, () => new Promise((r) => setTimeout(r, SECONDS * 1000)));
-
-  const states = ['ALLARME|INCORSO', 'GUASTO|SI', 'VALIDO|NO'];
-  let sent = 0;
-  const live = await measure(
-    page,
-    () =>
-      new Promise<void>((done) => {
-        const started = Date.now();
-        const tick = setInterval(() => {
-          const due = Math.min(RATE * SECONDS, Math.floor(((Date.now() - started) / 1000) * RATE));
-          while (sent < due) {
-            const id = ids[(sent * 7919) % SYMBOLS];
-            sim.live.push(INSTALLATION, [{ notificationType: 'KORVEL', msg: [{ idSymbol: id, state: states[sent % states.length], command: 'ZENDROVA|198|1|0|1|1|100000000' }] }]);
-            sent++;
-          }
-          if (sent >= RATE * SECONDS) {
-            clearInterval(tick);
-            // Let the last frames arrive and be drawn.
-            setTimeout(done, 500);
-          }
-        }, 10);
-      }),
-  );
-
-  const row = (name: string, a: number | string, b: number | string) => console.log(name.padEnd(34) + String(a).padStart(14) + String(b).padStart(16));
-  console.log(`map list, ${SYMBOLS} symbols, ${RATE} KORVEL messages/s for ${SECONDS} s (Chromium, 390x844)`);
-  row('', 'idle baseline', 'live updates');
-  row('longest main-thread task (ms)', Math.round(idle.longestTaskMs), Math.round(live.longestTaskMs));
-  row('frames later than 50 ms', idle.lateFrames, live.lateFrames);
-  row('frames drawn', idle.frames, live.frames);
-  row('row state changes in the page', idle.rowMutations, live.rowMutations);
-  console.log(`list of ${SYMBOLS} symbols shown ${openMs} ms after the tap on its story card (main-thread tasks over 50 ms meanwhile: ${openTasks.join(', ') || 'none'})`);
-  console.log(`messages sent: ${sent}; rows changed per message: ${(live.rowMutations / Math.max(sent, 1)).toFixed(2)} (${live.rowsTouched} distinct rows)`);
+// A production build of the code as it is now, unless one is given.
+const outDir = process.env.APP_DIST ?? mkdtempSync(join(tmpdir(), 'maps-bench-'));
+if (!process.env.APP_DIST) await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+const ids = growMap();
+const sim = await startSim({ staticDir: outDir });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] });
+try {
+  const first = await openList(browser, sim, ids);
+  console.log(`list of ${SYMBOLS} symbols shown ${first.openMs} ms after the tap on its story card (main-thread tasks over 50 ms meanwhile: ${first.openTasks.join(', ') || 'none'})\n`);
+  await first.page.close();
+  let current: Awaited<ReturnType<typeof openList>> | null = null;
+  await runLiveLoad({
+    title: 'map list under live load',
+    sim,
+    installationId: INSTALLATION,
+    ids,
+    shows: (id, state) => `[data-testid="symbol-row"][data-symbol="${id}"][data-state="${state}"]`,
+    open: async () => {
+      await current?.page.close();
+      current = await openList(browser, sim, ids);
+      return current.page;
+    },
+  });
 } finally {
   await browser.close();
   await sim.close();
-  rmSync(outDir, { recursive: true, force: true });
+  if (!process.env.APP_DIST) rmSync(outDir, { recursive: true, force: true });
 }

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import type { Node } from '../../json_models/node';
 import type { VideoInfo } from '../../json_models/video_info';
 import { CorrectNodeIcon } from '../../models/icon';
@@ -90,26 +90,32 @@ export function MapRapresentationAll(props: MapRapresentationAllProps) {
 
   const image = state.planImage;
   const insets = useSafeAreaInsets();
-  const area: PlanArea = {
-    screenWidth: width,
-    screenHeight: height,
-    landscape,
-    appBarHeight: DEFAULT_APP_BAR_HEIGHT + insets.top,
-    sideInset: Math.max(insets.left, insets.right),
-    bottomInset: insets.bottom,
-    topInset: insets.top,
-  };
-  const fit = image.status === 'ready' ? shouldFit(tablet, image.width, image.height, width, height) : true;
-  let scale = 1;
-  let placed: { node: Node; p: PlacedSymbolV2 }[] = [];
-  if (image.status === 'ready') {
-    scale = planScaleV2(image.width, image.height, area, fit);
-    placed = state.symbols.flatMap((node) => {
-      const p = posizionaSuMappaV2(node, image.width, image.height, area, fit);
-      return p ? [{ node, p }] : [];
-    });
-  }
-  const icons = new CorrectNodeIcon();
+  const ready = image.status === 'ready';
+  const imageWidth = ready ? image.width : 0;
+  const imageHeight = ready ? image.height : 0;
+  const symbols = state.symbols;
+  // Placed again only when the symbols, the picture or the screen change: a live change moves nothing.
+  const { scale, placed } = useMemo(() => {
+    if (!ready) return { scale: 1, placed: [] };
+    const area: PlanArea = {
+      screenWidth: width,
+      screenHeight: height,
+      landscape,
+      appBarHeight: DEFAULT_APP_BAR_HEIGHT + insets.top,
+      sideInset: Math.max(insets.left, insets.right),
+      bottomInset: insets.bottom,
+      topInset: insets.top,
+    };
+    const fit = shouldFit(tablet, imageWidth, imageHeight, width, height);
+    return {
+      scale: planScaleV2(imageWidth, imageHeight, area, fit),
+      placed: symbols.flatMap((node) => {
+        const p = posizionaSuMappaV2(node, imageWidth, imageHeight, area, fit);
+        return p ? [{ node, p }] : [];
+      }),
+    };
+  }, [ready, symbols, imageWidth, imageHeight, width, height, landscape, tablet, insets.top, insets.left, insets.right, insets.bottom]);
+  const failedIcons = state.failedIcons.size;
 
   return (
     <div className="page plan-page" data-page="MapRapresentationAll" style={{ background: argbToCss(PAGE_COLOR) }}>
@@ -133,7 +139,7 @@ export function MapRapresentationAll(props: MapRapresentationAllProps) {
         <div className="plan-area">
           <PlanView image={image} imageUrl={state.mapImageUrl} scale={scale} minScale={0.5} maxScale={4} failureText={PLAN_NOT_AVAILABLE} onZoom={onZoom}>
             {placed.map(({ node, p }, i) => (
-              <PlacedSymbol key={(node.rIdsymbol ?? '') + ':' + i} state={state} node={node} p={p} iconUrl={icons.estimateIcon(node.rState, node.rSymbolconfiguration)} />
+              <PlacedSymbol key={(node.rIdsymbol ?? '') + ':' + i} state={state} node={node} p={p} failedIcons={failedIcons} />
             ))}
             {state.loading && (
               <div className="plan-centre" data-testid="plan-busy">
@@ -182,11 +188,22 @@ function symbolName(description: string, shownLabel: string): string {
   return description ? `${description} ${shownLabel}` : shownLabel;
 }
 
-function PlacedSymbol({ state, node, p, iconUrl }: { state: MapRapresentationAllState; node: Node; p: PlacedSymbolV2; iconUrl: string }) {
+interface PlacedSymbolProps {
+  state: MapRapresentationAllState;
+  node: Node;
+  p: PlacedSymbolV2;
+  /** How many icons failed so far: a failure may change what the symbol shows. */
+  failedIcons: number;
+}
+
+/** One symbol on the plan; it follows its own state, so a live change draws only the symbols it moved. */
+const PlacedSymbol = memo(function PlacedSymbol({ state, node, p }: PlacedSymbolProps) {
+  const symbolState = useSyncExternalStore(state.liveChanges.subscribe, () => node.rState);
+  const iconUrl = new CorrectNodeIcon().estimateIcon(symbolState, node.rSymbolconfiguration);
   const c = node.rSymbolconfiguration;
   const label = c?.label ?? '';
   const align = textAlignOf(c?.alignment);
-  const common = { 'data-symbol-id': node.rIdsymbol ?? '', 'data-state': node.rState ?? '', 'data-kind': p.kind, 'data-icon': iconUrl };
+  const common = { 'data-symbol-id': node.rIdsymbol ?? '', 'data-state': symbolState ?? '', 'data-kind': p.kind, 'data-icon': iconUrl };
   if (p.kind === 'labelBelow') {
     return (
       <div className="plan-symbol-column" data-testid="plan-symbol" {...common} style={{ left: p.columnLeft, top: p.top, width: p.columnWidth }}>
@@ -217,7 +234,7 @@ function PlacedSymbol({ state, node, p, iconUrl }: { state: MapRapresentationAll
       )}
     </button>
   );
-}
+});
 
 function useDialogState(state: MapRapresentationAllState) {
   useSyncExternalStore(state.subscribe, state.getSnapshot);

@@ -14,6 +14,8 @@ import { showErrorToast } from '../../components/toast';
 import { decodeLiveLine, liveEventsOf, type LiveEvent } from '../../stomp/live_events';
 import { ChangesWhileLoading } from '../../utils/live_messages';
 import { applyEntries } from './live_lines';
+import { FrameBatch, displayFrames, type FrameClock } from '../../utils/frame_batch';
+import { Store } from '../../utils/store';
 import { loadImageSize, type ImageSize, type PlanImageState } from './plan_image';
 
 export interface MapRapresentationAllProps {
@@ -53,11 +55,30 @@ export function planUrlOf(mapBaseUrl: string, fileId: unknown): string {
   return mapBaseUrl + encodeURIComponent(String(fileId));
 }
 
+/** Told once a frame when live changes were applied: each symbol then looks at its own state. */
+export class LiveChanges extends Store {
+  changed(): void {
+    this.emit();
+  }
+}
+
+interface Crumbs {
+  current: AncestorInfo | null;
+  ancestors: AncestorInfo[];
+}
+
+function crumbsNow(): Crumbs {
+  const s = Singleton.instance;
+  return { current: s.currentAncestor, ancestors: [...s.ancestors] };
+}
+
 /** The floor plan with every symbol of a map, in its live state. */
 export class MapRapresentationAllState extends PageState<MapRapresentationAllProps> {
   static loadImage: (url: string) => Promise<ImageSize> = loadImageSize;
   /** Every orientation while the plan is open. */
   private orientation: HeldOrientationRule | null = null;
+  /** The display frames live changes are drawn at. */
+  static frames: FrameClock | null = displayFrames;
 
   symbols: Node[];
   navigating = false;
@@ -77,12 +98,23 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   parser = new Parser();
   private subscription: Subscription | null = null;
   private imageRequest = 0;
+  /**
+   * Live changes are applied as they come and told once a frame; only the
+   * symbols whose state changed are drawn again, not the page.
+   */
+  readonly liveChanges = new LiveChanges();
+  private readonly redraw = new FrameBatch(() => this.liveChanges.changed(), MapRapresentationAllState.frames);
+  /** Only the answer of the latest map load is taken; an older one is of a map the page has left. */
+  private loadSeq = 0;
+  /** The breadcrumb of the map drawn: a failed load goes back to it. */
+  private drawnCrumbs: Crumbs;
 
   constructor(widget: MapRapresentationAllProps) {
     super(widget);
     this.symbols = widget.nodes;
     this.installationId = Singleton.instance.installationId;
     this.mapBaseUrl = mapBaseUrlOf(this.installationId);
+    this.drawnCrumbs = crumbsNow();
   }
 
   get title(): string {
@@ -97,8 +129,10 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
     this.subscription?.unsubscribe();
     this.subscription = liveEventsOf(Singleton.instance.liveMessageController).subscribe((event) => {
       if (!this.mounted) return;
-      this.setState(() => this.handleEvent(event));
+      this.handleEvent(event);
+      this.redraw.request();
     });
+    this.drawnCrumbs = crumbsNow();
     this.mapImageUrl = planUrlOf(this.mapBaseUrl, this.widget.backgroundFileId);
     this.completeImage();
   }
@@ -108,6 +142,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
     this.subscription = null;
     this.orientation?.release();
     this.orientation = null;
+    this.redraw.cancel();
   }
 
   /** Loads the plan of `mapImageUrl`; a later load supersedes an earlier one. */
@@ -169,9 +204,11 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
   refetchSymbols(): void {
     const id = this.currentMapId;
     if (!id) return;
+    // Taken only while no other map was asked for since and none is loading: that one brings its own symbols and picture.
+    const seq = this.loadSeq;
     this.fetchSymbols(id).then(
       (nodes) => {
-        if (this.currentMapId === id) this.setState(() => (this.symbols = nodes));
+        if (seq === this.loadSeq && !this.loading && !this.loadingSubMap && this.currentMapId === id) this.setState(() => (this.symbols = nodes));
       },
       (e: unknown) => debugPrint('symbols not fetched again', e),
     );
@@ -271,7 +308,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       return;
     }
     const s = Singleton.instance;
-    const before = { current: s.currentAncestor, ancestors: [...s.ancestors] };
+    const seq = ++this.loadSeq;
     this.setState(() => {
       this.loadingSubMap = true;
       if (s.currentAncestor) s.ancestors.push(s.currentAncestor);
@@ -281,24 +318,39 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
     this._animateResetInitialize();
     try {
       const nodes = await request;
-      this.setState(() => {
-        this.navigating = false;
-        this.symbols = nodes;
-        this.mapImageUrl = planUrlOf(this.mapBaseUrl, c.backGroundFileId);
-        this.loadingSubMap = false;
-      });
-      this.completeImage();
+      if (seq === this.loadSeq) {
+        this.setState(() => (this.navigating = false));
+        this.showMap(nodes, c.backGroundFileId);
+      }
     } catch (e) {
       debugPrint('sub-map not available', e);
-      // The breadcrumb stays on the map still shown.
-      this.setState(() => {
-        s.currentAncestor = before.current;
-        s.ancestors = before.ancestors;
-        this.loadingSubMap = false;
-      });
-      showErrorToast(SUBMAP_NOT_AVAILABLE);
+      if (seq === this.loadSeq) this.loadFailed();
     }
     close();
+  }
+
+  /** The symbols of the map last asked for arrived: they are drawn on its picture. */
+  private showMap(nodes: Node[], fileId: unknown): void {
+    this.setState(() => {
+      this.symbols = nodes;
+      this.mapImageUrl = planUrlOf(this.mapBaseUrl, fileId);
+      this.loading = false;
+      this.loadingSubMap = false;
+      this.drawnCrumbs = crumbsNow();
+    });
+    this.completeImage();
+  }
+
+  /** The map last asked for could not be had: the breadcrumb goes back to the map still drawn. */
+  private loadFailed(): void {
+    const s = Singleton.instance;
+    this.setState(() => {
+      s.currentAncestor = this.drawnCrumbs.current;
+      s.ancestors = [...this.drawnCrumbs.ancestors];
+      this.loading = false;
+      this.loadingSubMap = false;
+    });
+    showErrorToast(SUBMAP_NOT_AVAILABLE);
   }
 
   /** One step back; true when the page may close. */
@@ -308,7 +360,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
       this.setState(() => (this.loading = false));
       return true;
     }
-    const before = { current: s.currentAncestor, ancestors: [...s.ancestors] };
+    const seq = ++this.loadSeq;
     const entry = s.ancestors.pop()!;
     this.setState(() => {
       this.loading = true;
@@ -318,21 +370,11 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
     this._animateResetInitialize();
     request.then(
       (nodes) => {
-        this.setState(() => {
-          this.symbols = nodes;
-          this.loading = false;
-          if (s.currentAncestor) this.mapImageUrl = planUrlOf(this.mapBaseUrl, s.currentAncestor.fileId);
-        });
-        this.completeImage();
+        if (seq === this.loadSeq) this.showMap(nodes, entry.fileId);
       },
       (e: unknown) => {
         debugPrint('parent map not available', e);
-        this.setState(() => {
-          s.currentAncestor = before.current;
-          s.ancestors = before.ancestors;
-          this.loading = false;
-        });
-        showErrorToast(SUBMAP_NOT_AVAILABLE);
+        if (seq === this.loadSeq) this.loadFailed();
       },
     );
     return false;

@@ -51,3 +51,28 @@ describe('live state changes that come while the plan loads its symbols', () => 
     p.s.dispose();
   });
 });
+
+describe('live state changes on a plan shown', () => {
+  it('are applied at once and told once at the next frame, however many came, without drawing the page', () => {
+    installFakePlatform();
+    Singleton.instance.installationId = '196';
+    const frames: (() => void)[] = [];
+    MapRapresentationAllState.frames = { request: (fn) => frames.push(fn), cancel: () => {} };
+    try {
+      const s = new MapRapresentationAllState({ backgroundFileId: 'bg-1', title: 'Piano', nodes: [sym('2001'), sym('2002')], mapId: '1000' });
+      s.mounted = true;
+      s.initState();
+      let draws = 0;
+      let told = 0;
+      s.subscribe(() => draws++);
+      s.liveChanges.subscribe(() => told++);
+      for (let i = 0; i < 50; i++) live(korvelFrame([{ idSymbol: i % 2 ? '2001' : '2002', state: 'ALLARME|' + i }]));
+      expect([stateOf(s, '2001'), stateOf(s, '2002'), told, frames.length]).toEqual(['ALLARME|49', 'ALLARME|48', 0, 1]);
+      frames.shift()!();
+      expect([told, draws]).toEqual([1, 0]);
+      s.dispose();
+    } finally {
+      MapRapresentationAllState.frames = null;
+    }
+  });
+});

@@ -90,6 +90,10 @@ function SymbolList({ st }: { st: _MapsState }) {
   const listRoot = useCallback(() => listRef.current, []);
   const onTap = useCallback((n: Parameters<_MapsState['onRowTap']>[0]) => st.onRowTap(n), [st]);
   const onLongPress = useCallback((n: Parameters<_MapsState['onRowLongPress']>[0]) => st.onRowLongPress(n), [st]);
+  // Whether a row is shown hangs on its symbol's state too: each row asks when its symbol changes.
+  const isShown = useCallback((n: Parameters<typeof hasListItem>[0]) => hasListItem(n) && isRowShown(n, st, st.filters), [st]);
+  // The filters as one text: every row asks again when they change (their flags are changed in place).
+  const filterKey = [st.showMaps, st.showCameras, st.showSensors, st.showModbus, ...st.filters.unifiedFilter, ...st.filters.nodeFilter].map(Number).join('');
 
   if (st.nodeList.length === 0) {
     if (st.nodesRequestStatus === 'waiting') {
@@ -102,7 +106,6 @@ function SymbolList({ st }: { st: _MapsState }) {
     if (st.nodesRequestStatus === 'done') return <CenteredText text="Non sono presenti simboli in questa mappa" color={0xff8897a4} testId="maps-empty" />;
     return <CenteredText text="no data available" testId="maps-no-data" />;
   }
-  const types = { showMaps: st.showMaps, showCameras: st.showCameras, showSensors: st.showSensors, showModbus: st.showModbus };
   const landscape = width > height;
   return (
     <div ref={listRef} className="maps-list" data-testid="symbol-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#ecf0f3' }}>
@@ -110,8 +113,9 @@ function SymbolList({ st }: { st: _MapsState }) {
         <SymbolRow
           key={`${i}:${n.rIdsymbol ?? ''}`}
           node={n}
-          version={st.rowVersion(n)}
-          shown={hasListItem(n) && isRowShown(n, types, st.filters)}
+          versions={st.rows}
+          isShown={isShown}
+          filterKey={filterKey}
           previousType={i === 0 ? undefined : (st.nodeList[i - 1].rSymbolconfiguration?.type ?? null)}
           width={width}
           landscape={landscape}

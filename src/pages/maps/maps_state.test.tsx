@@ -138,6 +138,20 @@ describe('live lines', () => {
     expect(st.rowVersion(other)).toBe(0);
   });
 
+  it('a symbol entry tells only its own row; an entry of the map shown draws the page again', async () => {
+    const st = await loaded();
+    const zone = byId(st, '1001');
+    let pageDraws = 0;
+    const rowDraws = { zone: 0, other: 0 };
+    st.subscribe(() => pageDraws++);
+    st.rows.subscribe(zone, () => rowDraws.zone++);
+    st.rows.subscribe(byId(st, '1002'), () => rowDraws.other++);
+    s.liveMessageController.next(korvelFrame([{ idSymbol: '1001', state: 'ALLARME|INCORSO', command: 'c' }]));
+    expect([pageDraws, rowDraws]).toEqual([0, { zone: 1, other: 0 }]);
+    s.liveMessageController.next(korvelFrame([{ idSymbol: '1000', state: 'WARNING|', command: 'x' }]));
+    expect([pageDraws, rowDraws]).toEqual([1, { zone: 1, other: 0 }]);
+  });
+
   it('a zone state changes only the zone; an entry without command does not stop the next ones', async () => {
     const st = await loaded();
     live(st, korvelFrame([

@@ -17,6 +17,7 @@ import { ChangesWhileLoading, applyKorvelEntry } from '../../utils/live_messages
 import { splitForBreadcrumb } from './live';
 import { loadPage, openPlanOnMap, type PageName, type PageTable } from '../lazy_pages';
 import { readSymbols } from './decode';
+import { RowVersions } from './row_versions';
 import { MapSymbolType, addPresence, noPresence, sortedNodes, typeOf, type PresenceFlags } from './symbols';
 import { chartPoints, get_base_command, parseValue } from './actions';
 import { showChartPopUp, showModbusPickList, showTervaneDialog, showValueDialog } from './dialogs';
@@ -88,17 +89,20 @@ export class _MapsState extends PageState<MapsProps> {
   private pendingTimers = new Set<unknown>();
   /** Only the answer of the latest map load is taken; an older one comes from a map the page left. */
   private loadSeq = 0;
-  private readonly versions = new WeakMap<Node, number>();
+  /** Each row follows its own symbol's version; the page is not drawn again for a row's change. */
+  readonly rows = new RowVersions();
+  /** A live change reached the map shown or a map of the breadcrumb: the page itself is drawn again. */
+  private breadcrumbChanged = false;
   /** State changes that come while a symbol list loads are applied to its answer. */
   private readonly duringLoad = new ChangesWhileLoading();
 
   /** Bumped when a symbol's state changes, so only its row is drawn again. */
   rowVersion(n: Node): number {
-    return this.versions.get(n) ?? 0;
+    return this.rows.version(n);
   }
 
   private bump(n: Node) {
-    this.versions.set(n, this.rowVersion(n) + 1);
+    this.rows.bump(n);
   }
 
   private get session(): Singleton {
@@ -129,6 +133,8 @@ export class _MapsState extends PageState<MapsProps> {
     this.liveSub = liveEventsOf(s.liveMessageController).subscribe((event) => {
       if (!this.mounted) return;
       this.handleEvent(event);
+      if (!this.breadcrumbChanged) return;
+      this.breadcrumbChanged = false;
       this.rebuildSoon();
     });
     const given = this.widget.nodes;
@@ -181,6 +187,7 @@ export class _MapsState extends PageState<MapsProps> {
   override dispose(): void {
     this.liveSub?.unsubscribe();
     this.liveSub = null;
+    this.rows.dispose();
     this.pendingTimers.forEach((h) => this.timers.clearTimeout(h));
     this.pendingTimers.clear();
   }
@@ -260,7 +267,9 @@ export class _MapsState extends PageState<MapsProps> {
 
   _handleStateChange(entries: readonly KorvelEntry[]): void {
     const s = this.session;
-    for (const e of splitForBreadcrumb(entries, s.currentAncestor, s.ancestors)) this._findAndReplaceState(e.idSymbol, e.state, e.command);
+    const forList = splitForBreadcrumb(entries, s.currentAncestor, s.ancestors);
+    if (forList.length < entries.length) this.breadcrumbChanged = true;
+    for (const e of forList) this._findAndReplaceState(e.idSymbol, e.state, e.command);
   }
 
   /** Gives a symbol of the list its new state; a zone state only changes the zone. */

@@ -1,4 +1,4 @@
-import { Component, memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { Node } from '../../json_models/node';
 import { CorrectNodeIcon } from '../../models/icon';
 import { NeumorphicButton } from '../../components/neumorphic_button';
@@ -7,6 +7,7 @@ import { SvgIcon } from '../../components/svg_icon';
 import { Singleton } from '../../utils/singleton';
 import { MapSymbolType, iconTileShare, isNumeric, modbusValueText, rowText, shouldBlink, zoneMarker } from './symbols';
 import { MapIcons } from './map_icons';
+import type { RowVersions } from './row_versions';
 
 const PRIMARY = 0xff334556;
 
@@ -175,10 +176,12 @@ function SymbolIcon({ node, width, blinkStart }: { node: Node; width: number; bl
 
 export interface SymbolRowProps {
   node: Node;
-  /** Changes whenever the symbol's state does. */
-  version: number;
-  /** Whether the row is shown under the filters. */
-  shown: boolean;
+  /** The symbols' versions: the row is drawn again when its own symbol changes. */
+  versions: RowVersions;
+  /** Whether a symbol's row is shown under the filters (asked again when its state changes). */
+  isShown: (n: Node) => boolean;
+  /** Changes whenever the filters do. */
+  filterKey: string;
   /** "$type" of the symbol before it in the list; undefined for the first. */
   previousType: string | null | undefined;
   width: number;
@@ -218,14 +221,18 @@ class RowBoundary extends Component<{ node: Node; children: ReactNode }, { faile
 
 /** One list item: fades and slides in once as it comes into view; empty for a symbol without a row. */
 export const SymbolRow = memo(function SymbolRow(p: SymbolRowProps) {
+  const { versions, node } = p;
+  const subscribe = useCallback((l: () => void) => versions.subscribe(node, l), [versions, node]);
+  // Drawn again when its own symbol's version moves.
+  useSyncExternalStore(subscribe, () => versions.version(node));
   return (
-    <RowBoundary node={p.node}>
-      <SymbolRowBody {...p} />
+    <RowBoundary node={node}>
+      <SymbolRowBody {...p} shown={p.isShown(node)} />
     </RowBoundary>
   );
 });
 
-function SymbolRowBody(p: SymbolRowProps) {
+function SymbolRowBody(p: SymbolRowProps & { shown: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const [delay, setDelay] = useState<number | null>(null);
   // A row is built when it comes near the visible part of the list; until then a space of about its height stands for it.
