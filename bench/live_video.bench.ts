@@ -7,7 +7,7 @@ import { RUNS, appDecoding, bareClients, figure, signedInPage, startRig, waitFor
 const rig = await startRig();
 try {
   const page = await signedInPage(rig);
-  await page.getByRole('button', { name: 'IMPIANTO MILANO CENTRALE', exact: true }).click();
+  await page.getByTestId('installation-button').filter({ has: page.getByTestId('installation-description').getByText('IMPIANTO MILANO CENTRALE', { exact: true }) }).click();
   await page.getByRole('button', { name: 'Mappe' }).click();
   const app: number[] = [];
   const base: number[] = [];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn, expectPage } from './helpers';
+import { installationRow } from './home_helpers';
 
 /** Live DOM nodes and event listeners of the page once the garbage is collected. */
 async function domCounters(app: Page): Promise<{ nodes: number; jsEventListeners: number }> {
@@ -41,7 +42,7 @@ async function openAndClosePlan(app: Page) {
 test('opening and closing the floor plan 20 times leaves no nodes or listeners behind', async ({ app }) => {
   test.setTimeout(180_000);
   await signIn(app);
-  await app.getByRole('button', { name: 'IMPIANTO MILANO CENTRALE', exact: true }).click();
+  await installationRow(app, 'IMPIANTO MILANO CENTRALE').click();
   await expectPage(app, 'MapsPage');
   // Two rounds first: what the pages make once for good (style probes, loaded modules) is made then.
   for (let i = 0; i < 2; i++) await openAndClosePlan(app);
