@@ -19,8 +19,7 @@ import type { Gallery } from './gallery';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
 import type { OrientationRule } from './orientation';
 import type { FileOpener } from './file_opener';
-// The browser tests read the open connections of this one, so it is made at once.
-import { standardWebRtc, type WebRtc } from './webrtc';
+import type { WebRtc } from './webrtc';
 import { lazyService } from './lazy_service';
 import { isNativeShell, shellPlatform } from './native_shell';
 
@@ -79,7 +78,7 @@ function createPlatform(): Platform {
       videoPlayers: htmlVideoPlayers,
       orientation: lazyService(() => import('./orientation_device').then((m) => new m.DeviceOrientationRule())),
       opener: lazyService(() => import('./file_opener').then((m) => m.deviceFileOpener)),
-      webRtc: standardWebRtc,
+      webRtc: lazyService(() => import('./webrtc_standard').then((m) => m.standardWebRtc)),
     };
   }
   return {
@@ -102,7 +101,7 @@ function createPlatform(): Platform {
     videoPlayers: htmlVideoPlayers,
     orientation: lazyService(() => import('./orientation').then((m) => new m.BrowserOrientationRule())),
     opener: lazyService(() => import('./file_opener').then((m) => m.browserFileOpener)),
-    webRtc: standardWebRtc,
+    webRtc: lazyService(() => import('./webrtc_standard').then((m) => m.standardWebRtc)),
   };
 }
 
