@@ -1,10 +1,10 @@
 // The JavaScript a first start fetches before the user can type (the entry
 // chunk, what it imports, and every chunk the login page fetches as it comes
-// up) must stay at or under 88 KiB gzip (the goal is 85): every page and
-// service the login page does not show loads when first needed. The figure is measured in Chromium on
-// the production build: the page is opened, left until the network is quiet,
-// and every script it fetched up to then is counted. Prints the figures;
-// bench/ reuses them.
+// up) must stay at or under 85 KiB gzip: every page and service the login
+// page does not show loads when first needed. The figure is measured in
+// Chromium on the production build: the page is opened, left until the
+// network is quiet, and every script it fetched up to then is counted. Prints
+// the figures; bench/ reuses them.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { execSync } from 'node:child_process';
@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const BUDGET = 88 * 1024;
+export const BUDGET = 85 * 1024;
 
 const gzipOf = (dist, file) => gzipSync(readFileSync(join(dist, file))).length;
 

@@ -6,6 +6,7 @@ import { FakeHttp } from '../test_support/fake_http';
 import { FakeSocketFactory, ManualTimers } from '../stomp/test_fakes';
 import { LiveLineStream } from '../stomp/live_events';
 import { AncestorInfo, Singleton } from '../utils/singleton';
+import { sessionStreams } from '../utils/session_streams';
 import { NavigatorState } from '../utils/navigator';
 import { Node } from '../json_models/node';
 import { SingleNode } from '../json_models/singlenode';
@@ -65,7 +66,7 @@ async function listRow(): Promise<LivePage & { id: string }> {
   await vi.waitFor(() => expect(list.nodesRequestStatus).toBe('done'));
   return {
     id: '1010',
-    send: (l) => s.liveMessageController.next(l),
+    send: (l) => sessionStreams.liveMessageController.next(l),
     shown: () => list.nodeList.find((n) => n.rIdsymbol === '1010')?.rState,
     dispose: () => list.dispose(),
   };
@@ -79,7 +80,7 @@ async function planSymbol(): Promise<LivePage & { id: string }> {
   plan.initState();
   return {
     id: '2001',
-    send: (l) => s.liveMessageController.next(l),
+    send: (l) => sessionStreams.liveMessageController.next(l),
     shown: () => plan.symbols.find((n) => n.rIdsymbol === '2001')?.rState,
     dispose: () => plan.dispose(),
   };
@@ -93,7 +94,7 @@ beforeEach(() => {
   s.installationId = '196';
   s.ancestors = [];
   s.currentAncestor = new AncestorInfo('1000', 'OK', 'Sede', 'bg-1');
-  s.liveMessageController = new LiveLineStream();
+  sessionStreams.liveMessageController = new LiveLineStream();
 });
 
 describe.each([

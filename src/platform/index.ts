@@ -1,11 +1,10 @@
-import { Capacitor } from '@capacitor/core';
 import { BrowserSecureStore, type SecureStore } from './secure_store';
 import type { PushMessaging } from './push';
 import { BrowserPushMessaging } from './push_browser';
 import { BrowserLocalNotifications, type LocalNotifications } from './local_notifications';
 import type { DeviceServices } from './device_services';
 import { browserScreen, deviceScreen, type Screen } from './screen';
-import { browserLifecycle, deviceLifecycle, type Lifecycle } from './lifecycle';
+import { browserLifecycle, type Lifecycle } from './lifecycle';
 import type { HapticFeedback } from './haptics';
 import type { HttpClient } from './http';
 import { browserWebSocket, deviceWebSocket, type WebSocketFactory } from './websocket';
@@ -20,9 +19,9 @@ import type { Gallery } from './gallery';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './video_player';
 import type { OrientationRule } from './orientation';
 import type { FileOpener } from './file_opener';
-// The browser tests read the open connections of this one, so it is made at once.
-import { standardWebRtc, type WebRtc } from './webrtc';
+import type { WebRtc } from './webrtc';
 import { lazyService } from './lazy_service';
+import { isNativeShell, shellPlatform } from './native_shell';
 
 /** Every platform service the app uses. Pages reach the device only through here. */
 export interface Platform {
@@ -55,19 +54,18 @@ let deviceServices: DeviceServices | null = null;
  * none of it). The start-up awaits it before anything asks for `platform()`.
  */
 export async function preparePlatform(): Promise<void> {
-  if (!Capacitor.isNativePlatform() || deviceServices) return;
+  if (!isNativeShell() || deviceServices) return;
   deviceServices = (await import('./device_services')).createDeviceServices();
 }
 
 function createPlatform(): Platform {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     if (!deviceServices) throw new Error('platform() before preparePlatform() on a device');
     return {
       isNative: true,
-      os: Capacitor.getPlatform(),
+      os: shellPlatform(),
       ...deviceServices,
       screen: deviceScreen,
-      lifecycle: deviceLifecycle,
       haptics: lazyService(() => import('./haptics').then((m) => m.deviceHaptics)),
       http: lazyService(() => import('./http').then((m) => m.deviceHttp)),
       webSocket: deviceWebSocket,
@@ -78,9 +76,9 @@ function createPlatform(): Platform {
       capture: lazyService(() => import('./capture').then((m) => m.canvasCapture)),
       gallery: lazyService(() => import('./gallery').then((m) => new m.DeviceGallery())),
       videoPlayers: htmlVideoPlayers,
-      orientation: lazyService(() => import('./orientation').then((m) => new m.DeviceOrientationRule())),
+      orientation: lazyService(() => import('./orientation_device').then((m) => new m.DeviceOrientationRule())),
       opener: lazyService(() => import('./file_opener').then((m) => m.deviceFileOpener)),
-      webRtc: standardWebRtc,
+      webRtc: lazyService(() => import('./webrtc_standard').then((m) => m.standardWebRtc)),
     };
   }
   return {
@@ -103,7 +101,7 @@ function createPlatform(): Platform {
     videoPlayers: htmlVideoPlayers,
     orientation: lazyService(() => import('./orientation').then((m) => new m.BrowserOrientationRule())),
     opener: lazyService(() => import('./file_opener').then((m) => m.browserFileOpener)),
-    webRtc: standardWebRtc,
+    webRtc: lazyService(() => import('./webrtc_standard').then((m) => m.standardWebRtc)),
   };
 }
 

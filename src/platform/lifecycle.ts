@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 /** App lifecycle (pause/resume) and the system back action. */
 export interface Lifecycle {
   onPause(cb: () => void): () => void;
@@ -25,16 +23,4 @@ export const browserLifecycle: Lifecycle = {
     return () => {};
   },
   async toBackground() {},
-};
-
-function pluginListener(event: 'pause' | 'resume' | 'backButton', cb: () => void): () => void {
-  const handle = App.addListener(event as 'pause', cb);
-  return () => void handle.then((h) => h.remove());
-}
-
-export const deviceLifecycle: Lifecycle = {
-  onPause: (cb) => pluginListener('pause', cb),
-  onResume: (cb) => pluginListener('resume', cb),
-  onBackButton: (cb) => pluginListener('backButton', cb),
-  toBackground: () => App.minimizeApp(),
 };

@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-
 import { ALL_ORIENTATIONS, type Orientation } from './orientation_rules';
 
 export { ALL_ORIENTATIONS, type Orientation };
@@ -12,7 +9,7 @@ export interface OrientationRule {
   readonly allowed: readonly Orientation[];
 }
 
-function lockFor(list: readonly Orientation[]): 'portrait-primary' | 'landscape' | null {
+export function lockFor(list: readonly Orientation[]): 'portrait-primary' | 'landscape' | null {
   const set = new Set(list);
   if (set.size === 1 && set.has('portraitUp')) return 'portrait-primary';
   if (set.size === 2 && set.has('landscapeLeft') && set.has('landscapeRight')) return 'landscape';
@@ -20,19 +17,8 @@ function lockFor(list: readonly Orientation[]): 'portrait-primary' | 'landscape'
   return null;
 }
 
-class RuleBase {
+export class RuleBase {
   allowed: readonly Orientation[] = ALL_ORIENTATIONS;
-}
-
-/** Devices: the screen-orientation plugin. */
-export class DeviceOrientationRule extends RuleBase implements OrientationRule {
-  async setAllowed(list: readonly Orientation[]): Promise<void> {
-    this.allowed = [...list];
-    if (!Capacitor.isNativePlatform()) return;
-    const lock = lockFor(list);
-    if (lock) await ScreenOrientation.lock({ orientation: lock });
-    else await ScreenOrientation.unlock();
-  }
 }
 
 /** Browsers: the Screen Orientation API, which most browsers honour only in full screen. */
@@ -52,5 +38,3 @@ export class BrowserOrientationRule extends RuleBase implements OrientationRule 
     }
   }
 }
-
-export { lockFor as orientationLockFor };

@@ -49,23 +49,3 @@ export interface PeerConnection {
 export interface WebRtc {
   createPeerConnection(config: PeerConnectionConfig, constraints: Record<string, unknown>): Promise<PeerConnection>;
 }
-
-/**
- * The standard RTCPeerConnection, loaded only when a live view first needs it;
- * `open` lists the connections not yet closed (the browser tests read it).
- */
-export class LazyStandardWebRtc implements WebRtc {
-  readonly open = new Set<RTCPeerConnection>();
-
-  async createPeerConnection(config: PeerConnectionConfig, constraints: Record<string, unknown>): Promise<PeerConnection> {
-    const { createStandardPeerConnection } = await import('./webrtc_standard');
-    return createStandardPeerConnection(config, constraints, this.open);
-  }
-
-  /** The connections not yet closed (the browser tests ask). */
-  async openConnections(): Promise<RTCPeerConnection[]> {
-    return [...this.open];
-  }
-}
-
-export const standardWebRtc = new LazyStandardWebRtc();

@@ -1,4 +1,4 @@
-import type { LocalCandidate, PeerConnection, PeerConnectionConfig, SessionDescriptionInit, StatsReport } from './webrtc';
+import type { LocalCandidate, PeerConnection, PeerConnectionConfig, SessionDescriptionInit, StatsReport, WebRtc } from './webrtc';
 
 /** The RTCIceServer entries of a configuration; entries without an address are left out. */
 export function iceServersOf(config: PeerConnectionConfig): RTCIceServer[] {
@@ -76,3 +76,22 @@ export function createStandardPeerConnection(config: PeerConnectionConfig, _cons
   registry.add(pc);
   return new StandardPeerConnection(pc, registry);
 }
+
+/**
+ * The standard RTCPeerConnection (its code loads when a live view first asks
+ * for a connection); `open` lists the connections not yet closed.
+ */
+export class StandardWebRtc implements WebRtc {
+  readonly open = new Set<RTCPeerConnection>();
+
+  async createPeerConnection(config: PeerConnectionConfig, constraints: Record<string, unknown>): Promise<PeerConnection> {
+    return createStandardPeerConnection(config, constraints, this.open);
+  }
+
+  /** The connections not yet closed (the browser tests ask). */
+  async openConnections(): Promise<RTCPeerConnection[]> {
+    return [...this.open];
+  }
+}
+
+export const standardWebRtc = new StandardWebRtc();

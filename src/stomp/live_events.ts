@@ -1,4 +1,4 @@
-import { Observable, Subject, mergeMap } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 /** The live message kinds the installation pages act on. */
 export const LIVE_KINDS = ['KORVEL', 'VIEWS', 'QEV38'] as const;
@@ -148,7 +148,16 @@ export class LiveLineStream extends Subject<unknown> {
 /** The events carried by a stream of live lines (a plain stream of lines is decoded as it goes). */
 export function liveEventsOf(lines: Subject<unknown>): Observable<LiveEvent> {
   if (lines instanceof LiveLineStream) return lines.events;
-  return lines.pipe(mergeMap((line) => decodeLiveLine(line)));
+  // A plain subscription rather than an operator: the start-up carries no operator code.
+  return new Observable<LiveEvent>((subscriber) =>
+    lines.subscribe({
+      next: (line) => {
+        for (const e of decodeLiveLine(line)) subscriber.next(e);
+      },
+      error: (e: unknown) => subscriber.error(e),
+      complete: () => subscriber.complete(),
+    }),
+  );
 }
 
 /** Puts a line and its decoded events on a stream of live lines. */

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { Observable, Subject } from 'rxjs';
 import { platform } from '../platform';
 import { settings } from '../platform/settings';
 import { isJwtExpired, jwtExpirationDate } from '../platform/jwt';
@@ -9,7 +8,6 @@ import type { UserInfo } from '../json_models/user_info';
 import type { SendCommand } from '../json_models/send_command';
 import type { Plant } from '../json_models/plants';
 import type { Tervane } from '../json_models/tervanes';
-import { LiveLineStream } from '../stomp/live_events';
 import { argbToCss } from './color';
 import { debugPrint } from './log';
 import { setIconSession } from '../models/icon_session';
@@ -56,6 +54,11 @@ export class LocalNotificationInfo {
   }
 }
 
+/** The token-expiry check of the first page: each subscription runs its own timer until unsubscribed. */
+export interface ExpiryWatch {
+  subscribe(next: (expired: boolean) => void): { unsubscribe(): void };
+}
+
 export interface TextStyleOptions {
   color?: number;
   fontSize?: number;
@@ -98,7 +101,6 @@ export class Singleton {
   pendingLocalNotification: LocalNotificationInfo | null = null;
   notificationData: Record<string, unknown> | null = null;
   wasPaused = false;
-  liveMessageController: Subject<unknown> = new LiveLineStream();
   /**
    * The live channel of the open installation home: "none" while no home
    * holds a channel, otherwise whether its socket is open now.
@@ -113,8 +115,6 @@ export class Singleton {
   blockedActivationInfo = '';
   blockedActivationCommands: SendCommand[] = [];
   blockedActivationCommandSent = false;
-  showIndexStream: Subject<number> = new Subject<number>();
-  overlayIndexStream: Subject<number> = new Subject<number>();
   enlargedViewRotated = false;
   videoProxyToken = '';
   plantsFuture: Promise<Plant> | null = null;
@@ -225,17 +225,19 @@ export class Singleton {
     return n;
   }
 
-  /** A new stream that tests the token's expiry every 5 seconds. */
-  getExpiredToken(): Observable<boolean> {
-    // A plain timer: the start page needs no scheduler machinery.
-    return new Observable<boolean>((subscriber) => {
-      const timer = setInterval(() => {
-        const expired = isJwtExpired(this.token);
-        this.tokenExpired = expired;
-        subscriber.next(expired);
-      }, 5000);
-      return () => clearInterval(timer);
-    });
+  /** A new watch that tests the token's expiry every 5 seconds while subscribed. */
+  getExpiredToken(): ExpiryWatch {
+    // A plain timer: the start page needs no stream library.
+    return {
+      subscribe: (next) => {
+        const timer = setInterval(() => {
+          const expired = isJwtExpired(this.token);
+          this.tokenExpired = expired;
+          next(expired);
+        }, 5000);
+        return { unsubscribe: () => clearInterval(timer) };
+      },
+    };
   }
 
   /** Whole minutes until the token expires (0 without "exp" or for a bad token). */

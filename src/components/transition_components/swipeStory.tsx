@@ -1,6 +1,7 @@
 import { Suspense, useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { PageState, usePageState } from '../../utils/page_state';
 import { debugPrint } from '../../utils/log';
 import { CircularSpinner } from '../loading_indicators';
@@ -67,7 +68,7 @@ export class _InstagramStorySwipeState extends PageState<InstagramStorySwipeProp
     this.turns = { next: () => this.nextPage(), previous: () => this.previousPage(), below: { next: s.nextStoryPage, previous: s.previousStoryPage } };
     s.nextStoryPage = this.turns.next;
     s.previousStoryPage = this.turns.previous;
-    this.sub = s.showIndexStream.subscribe((v) => {
+    this.sub = sessionStreams.showIndexStream.subscribe((v) => {
       debugPrint('showIndexStream ' + String(v));
       if (!this.mounted) return;
       this.setState(() => (this.swipeLocked = v !== 10));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { _InstagramStorySwipeState, type PagerFrames } from './swipeStory';
 
 /** Frames and clock moved by the test. */
@@ -81,13 +82,13 @@ describe('story pager state', () => {
 
   it('locks drags while another value than 10 stands, page turns still work', () => {
     const { state, frames } = pager(3, 0);
-    Singleton.instance.showIndexStream.next(2);
+    sessionStreams.showIndexStream.next(2);
     expect(state.swipeLocked).toBe(true);
     expect(state.pointerDown(1, 300)).toBe(false);
     state.nextPage();
     frames.run();
     expect(state.page).toBe(1);
-    Singleton.instance.showIndexStream.next(10);
+    sessionStreams.showIndexStream.next(10);
     expect(state.pointerDown(1, 300)).toBe(true);
     state.pointerMove(1, 100);
     expect(state.page).toBeCloseTo(1.5);
@@ -99,7 +100,7 @@ describe('story pager state', () => {
   it('a value after the pager is gone changes nothing', () => {
     const { state } = pager(3, 0);
     state.dispose();
-    Singleton.instance.showIndexStream.next(3);
+    sessionStreams.showIndexStream.next(3);
     expect(state.swipeLocked).toBe(false);
   });
 });

@@ -1,9 +1,8 @@
-import type { Subscription } from 'rxjs';
 import { platform } from '../../platform';
 import { isJwtExpired } from '../../platform/jwt';
 import { ALL_ORIENTATIONS, orientationRules } from '../../platform/orientation_rules';
 import type { PushNotificationPart } from '../../platform/push';
-import { Singleton } from '../../utils/singleton';
+import { Singleton, type ExpiryWatch } from '../../utils/singleton';
 import { PageState, usePageState } from '../../utils/page_state';
 import { debugPrint } from '../../utils/log';
 import { CircularSpinner } from '../../components/loading_indicators';
@@ -35,7 +34,7 @@ export class _DefaultHomeState extends PageState<DefaultHomeProps> {
   waiting = true;
   /** The user information fetched while a pending notification shows the unlock page. */
   userInfoFuture: Promise<UserInfo> | null = null;
-  private sub: Subscription | null = null;
+  private sub: ReturnType<ExpiryWatch['subscribe']> | null = null;
   private readonly onResize = () => {
     applyTabletRule();
     this.setState();

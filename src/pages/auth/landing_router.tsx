@@ -5,7 +5,8 @@ import { PageState, usePageState } from '../../utils/page_state';
 import { debugPrint } from '../../utils/log';
 import type { UserInfo } from '../../json_models/user_info';
 import { LazyBioAuth as BioAuth, LazyInstallationPage as InstallationPage, LazyMapsPage as MapsPage, PageSpinner } from '../lazy_pages';
-import { applyStoredGroupId, decideLanding, getuserinfos, type LandingChoice } from './start_routing';
+import { getuserinfos } from './start_routing';
+import { applyStoredGroupId, decideLanding, type LandingChoice } from './landing_choice';
 
 export class _LandingPageState extends PageState<Record<string, never>> {
   userInfoFuture!: Promise<UserInfo>;

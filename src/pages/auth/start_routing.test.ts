@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Singleton } from '../../utils/singleton';
-import { applyRights, applyStoredGroupId, decideDefaultHome, decideLanding } from './start_routing';
+import { decideDefaultHome } from './start_routing';
+import { applyRights, applyStoredGroupId, decideLanding } from './landing_choice';
 import { UserInfo } from '../../json_models/user_info';
 
 const s = Singleton.instance;

@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { UserInfo } from '../../json_models/user_info';
 import { Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { LiveLineStream } from '../../stomp/live_events';
 
 type User = NonNullable<UserInfo['userInfo']>;
@@ -28,5 +29,5 @@ export async function enterInstallation(user: User, settings: InstallationSettin
   s.canOpenViews = user.hasRight(id, 'BUTTON-INSTALLAZIONI-APRIVISTE');
   s.canSendViewCommands = user.hasRight(id, 'VISTE-COMANDI');
   beforeRenew?.();
-  s.liveMessageController = new LiveLineStream();
+  sessionStreams.liveMessageController = new LiveLineStream();
 }

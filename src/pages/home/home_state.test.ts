@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, makeToken } from '../../test_support/fake_platform';
 import { FakeSocketFactory, ManualTimers } from '../../stomp/test_fakes';
 import { Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { NavigatorState } from '../../utils/navigator';
 import { Counter } from '../../json_models/counter';
 import { SingleNode } from '../../json_models/singlenode';
@@ -57,7 +58,7 @@ async function home(over: Partial<HomeParser> = {}, more: Partial<HomeDeps> = {}
   state.navigator = nav;
   state.mounted = true;
   const lines: unknown[] = [];
-  Singleton.instance.liveMessageController.subscribe((l) => lines.push(l));
+  sessionStreams.liveMessageController.subscribe((l) => lines.push(l));
   state.initState();
   await vi.waitFor(() => expect(state.storyStatus).not.toBe('pending'));
   return { state, sockets, timers, delays, nav, calls, lines };
@@ -83,7 +84,7 @@ beforeEach(() => {
   s.commandSent = false;
   s.blockedActivationCommandSent = false;
   s.blockedActivationCommands = [];
-  s.liveMessageController = new (s.liveMessageController.constructor as new () => typeof s.liveMessageController)();
+  sessionStreams.liveMessageController = new (sessionStreams.liveMessageController.constructor as new () => typeof sessionStreams.liveMessageController)();
 });
 
 describe('home page start', () => {
@@ -138,7 +139,7 @@ describe('live lines', () => {
     const { parser } = fakeParser({ fetchViewsStructure: async () => (await gate, []) });
     const state = new _MapsState({ initialMapSymbol: '1000', installationId: '196', installationDescription: 'X' }, { parser, webSocket: sockets, timers: new ManualTimers(Date.now()) });
     const lines: unknown[] = [];
-    Singleton.instance.liveMessageController.subscribe((l) => lines.push(l));
+    sessionStreams.liveMessageController.subscribe((l) => lines.push(l));
     state.initState();
     state.handle_message('<<< h');
     release();
@@ -220,7 +221,7 @@ describe('channel state', () => {
     const s = Singleton.instance;
     const h = await home();
     const events: string[] = [];
-    liveEventsOf(s.liveMessageController).subscribe((e) => events.push(e.type));
+    liveEventsOf(sessionStreams.liveMessageController).subscribe((e) => events.push(e.type));
     expect(s.liveChannel).toBe('connecting');
     await open(h);
     expect(s.liveChannel).toBe('open');

@@ -12,6 +12,7 @@ import type { Tervane } from '../../json_models/tervanes';
 import { Parser } from '../../utils/parser';
 import { PageState } from '../../utils/page_state';
 import { Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { debugPrint } from '../../utils/log';
 import { removeAll, type RouteEntry } from '../../utils/navigator';
 import { showErrorToast } from '../../components/toast';
@@ -325,7 +326,7 @@ export class _MapsState extends PageState<MapsPageProps> {
   /** One debug line of the live channel: decoded once, republished with its events, dispatched. */
   handle_message(line: string): void {
     const events = decodeLiveLine(line);
-    if (this.mapsPage) publishLive(Singleton.instance.liveMessageController, line, events);
+    if (this.mapsPage) publishLive(sessionStreams.liveMessageController, line, events);
     for (const e of events) {
       try {
         this.handleEvent(e);
@@ -339,7 +340,7 @@ export class _MapsState extends PageState<MapsPageProps> {
   handle_closed(): void {
     if (this.disposed) return;
     const closed: LiveEvent = { type: 'closed' };
-    if (this.mapsPage) publishLive(Singleton.instance.liveMessageController, undefined, [closed]);
+    if (this.mapsPage) publishLive(sessionStreams.liveMessageController, undefined, [closed]);
     this.handleEvent(closed);
   }
 

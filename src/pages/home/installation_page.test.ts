@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../test_support/fake_platform';
 import { Singleton, AncestorInfo } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { NavigatorState } from '../../utils/navigator';
 import { Installation } from '../../json_models/installation';
 import { UserInfo } from '../../json_models/user_info';
@@ -70,14 +71,14 @@ describe('installation list', () => {
     });
     const { state, nav } = listState(before);
     const s = Singleton.instance;
-    const oldLines = s.liveMessageController;
+    const oldLines = sessionStreams.liveMessageController;
     await state.tapAction(inst(1, 'IMPIANTO UNO', '3'));
     expect(order).toEqual(['groupId', 'installationId', 'initialMapSymbol', 'installationDescription']);
     expect(Object.fromEntries(store.values)).toMatchObject({ groupId: '11', installationId: '1', initialMapSymbol: '1000', installationDescription: 'IMPIANTO UNO' });
     expect([s.groupId, s.canOpenMaps, s.canOpenViews, s.canSendViewCommands, s.plantsRequested]).toEqual([11, true, false, true, false]);
     expect([s.currentAncestor, s.ancestors]).toEqual([null, []]);
     expect(before).toHaveBeenCalledOnce();
-    expect(s.liveMessageController).not.toBe(oldLines);
+    expect(sessionStreams.liveMessageController).not.toBe(oldLines);
     expect(nav.entries).toHaveLength(1);
   });
 

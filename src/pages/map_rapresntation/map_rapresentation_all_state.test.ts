@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Command } from '../../json_models/command';
 import { Node } from '../../json_models/node';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { liveFrame } from '../../test_support/live_frames';
 import { toasts } from '../../components/toast';
@@ -158,17 +159,17 @@ describe('maps shown and live lines', () => {
     const sensor = node('1001', { $type: T.sensor });
     const { s, parser } = makePage([sensor]);
     s.initState();
-    Singleton.instance.liveMessageController.next(liveFrame({ notificationType: 'KORVEL', msg: [{ idSymbol: '1001', state: 'ALLARME|INCORSO', command: 'C2' }] }));
+    sessionStreams.liveMessageController.next(liveFrame({ notificationType: 'KORVEL', msg: [{ idSymbol: '1001', state: 'ALLARME|INCORSO', command: 'C2' }] }));
     expect([sensor.rState, sensor.rCommand]).toEqual(['ALLARME|INCORSO', 'C2']);
-    Singleton.instance.liveMessageController.next(liveFrame({ notificationType: 'VIEWS', msg: [{ idSymbol: '1001', state: 'X' }] }));
+    sessionStreams.liveMessageController.next(liveFrame({ notificationType: 'VIEWS', msg: [{ idSymbol: '1001', state: 'X' }] }));
     expect(sensor.rState).toBe('ALLARME|INCORSO');
-    Singleton.instance.liveMessageController.next('<<< o');
+    sessionStreams.liveMessageController.next('<<< o');
     await flush();
     expect(parser.fetchInitialNodes).toHaveBeenCalledWith('196', '1000');
     expect(s.symbols.map((n) => n.rIdsymbol)).toEqual(['2001']);
     s.dispose();
     // Lines after the page closed change nothing.
-    Singleton.instance.liveMessageController.next(liveFrame({ notificationType: 'KORVEL', msg: [{ idSymbol: '2001', state: 'Z', command: 'c' }] }));
+    sessionStreams.liveMessageController.next(liveFrame({ notificationType: 'KORVEL', msg: [{ idSymbol: '2001', state: 'Z', command: 'c' }] }));
     expect(s.symbols[0].rState).toBe('OK');
   });
 

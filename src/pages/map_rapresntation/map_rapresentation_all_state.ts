@@ -7,6 +7,7 @@ import { PageState } from '../../utils/page_state';
 import { Parser } from '../../utils/parser';
 import { ApiCall } from '../../utils/api_call';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { debugPrint } from '../../utils/log';
 import { SymbolTypes } from '../../models/icon';
 import { CommandDialogue, COMMAND_FAILED, buildSendCommand } from '../../components/naumorphic_popUp';
@@ -127,7 +128,7 @@ export class MapRapresentationAllState extends PageState<MapRapresentationAllPro
     this.installationId = Singleton.instance.installationId;
     this.mapBaseUrl = mapBaseUrlOf(this.installationId);
     this.subscription?.unsubscribe();
-    this.subscription = liveEventsOf(Singleton.instance.liveMessageController).subscribe((event) => {
+    this.subscription = liveEventsOf(sessionStreams.liveMessageController).subscribe((event) => {
       if (!this.mounted) return;
       this.handleEvent(event);
       this.redraw.request();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { Parser } from '../../utils/parser';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { useNavigator } from '../../utils/navigator';
 import { debugPrint } from '../../utils/log';
 import { CorrectNodeIcon } from '../../models/icon';
@@ -47,7 +48,7 @@ export default function PlanHarness({ installationId, mapId, symbolId }: { insta
           onDebugLine: (line) => {
             const events = decodeLiveLine(line);
             if (events.some((e) => e.type === 'opened')) client?.subscribe(installationId);
-            publishLive(s.liveMessageController, line, events);
+            publishLive(sessionStreams.liveMessageController, line, events);
           },
         }),
       );

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../json_models/node';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { installFakePlatform } from '../../test_support/fake_platform';
 import { korvelFrame } from '../../test_support/live_frames';
 import { MapRapresentationAllState } from './map_rapresentation_all_state';
@@ -19,7 +20,7 @@ function page() {
   return { s, answer: (n: Node[]) => answer(n), fetchInitialNodes };
 }
 
-const live = (line: string) => Singleton.instance.liveMessageController.next(line);
+const live = (line: string) => sessionStreams.liveMessageController.next(line);
 const stateOf = (s: MapRapresentationAllState, id: string) => s.symbols.find((n) => n.rIdsymbol === id)?.rState;
 
 describe('live state changes that come while the plan loads its symbols', () => {

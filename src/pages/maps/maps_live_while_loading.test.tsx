@@ -5,6 +5,7 @@ import { installFakePlatform } from '../../test_support/fake_platform';
 import { korvelFrame } from '../../test_support/live_frames';
 import { FakeHttp, deferred } from '../../test_support/fake_http';
 import { Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { NavigatorState } from '../../utils/navigator';
 import { _MapsState } from './maps_state';
 
@@ -23,7 +24,7 @@ beforeEach(() => {
   s.installationId = '196';
   s.ancestors = [];
   s.currentAncestor = null;
-  s.liveMessageController = new Subject<unknown>();
+  sessionStreams.liveMessageController = new Subject<unknown>();
   http.on('GET', /maps\/node\/(\w+)$/, (r) => ({ json: fixture['196'].nodes[r.path.split('/').pop()!] ?? [] }));
 });
 
@@ -41,8 +42,8 @@ describe('live state changes that come while the symbols are loading', () => {
     http.on('GET', /maps\/tree\/1000$/, () => answer.promise);
     const st = start();
     // The answer was read before these changes: they must still show.
-    s.liveMessageController.next(korvelFrame([{ idSymbol: '1010', state: 'ALLARME|' }]));
-    s.liveMessageController.next(korvelFrame([{ idSymbol: '1300', state: 'ALLARM|' }, { idSymbol: '1010', state: 'ALLARME|INCORSO' }]));
+    sessionStreams.liveMessageController.next(korvelFrame([{ idSymbol: '1010', state: 'ALLARME|' }]));
+    sessionStreams.liveMessageController.next(korvelFrame([{ idSymbol: '1300', state: 'ALLARM|' }, { idSymbol: '1010', state: 'ALLARME|INCORSO' }]));
     answer.resolve({ json: fixture['196'].tree['1000'] });
     await vi.waitFor(() => expect(st.nodesRequestStatus).toBe('done'));
     expect(stateOf(st, '1010')).toBe('ALLARME|INCORSO');
@@ -55,7 +56,7 @@ describe('live state changes that come while the symbols are loading', () => {
     http.on('GET', /maps\/tree\/1000$/, { json: fixture['196'].tree['1000'] });
     const st = start();
     await vi.waitFor(() => expect(st.nodesRequestStatus).toBe('done'));
-    s.liveMessageController.next(korvelFrame([{ idSymbol: '1200', state: 'WARNING|' }]));
+    sessionStreams.liveMessageController.next(korvelFrame([{ idSymbol: '1200', state: 'WARNING|' }]));
     expect(stateOf(st, '1200')).toBe('WARNING|');
     st.dispose();
   });

@@ -5,6 +5,7 @@ import { installFakePlatform } from '../../test_support/fake_platform';
 import { korvelFrame, liveFrame } from '../../test_support/live_frames';
 import { FakeHttp, deferred } from '../../test_support/fake_http';
 import { Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { NavigatorState } from '../../utils/navigator';
 import { Node } from '../../json_models/node';
 import { Command } from '../../json_models/command';
@@ -80,7 +81,7 @@ beforeEach(() => {
   s.canOpenMaps = true;
   s.ancestors = [];
   s.currentAncestor = null;
-  s.liveMessageController = new Subject<unknown>();
+  sessionStreams.liveMessageController = new Subject<unknown>();
   nav = new NavigatorState();
   nav.setRoot(() => <span />);
   cancelToast();
@@ -202,11 +203,11 @@ describe('live lines', () => {
 
   it('lines from the session stream reach the page while it is shown, and not after', async () => {
     const st = await loaded();
-    s.liveMessageController.next(korvelFrame([{ idSymbol: '1001', state: 'GUASTO|SI', command: 'c' }]));
+    sessionStreams.liveMessageController.next(korvelFrame([{ idSymbol: '1001', state: 'GUASTO|SI', command: 'c' }]));
     expect(byId(st, '1001').rState).toBe('GUASTO|SI');
     st.mounted = false;
     st.dispose();
-    s.liveMessageController.next(korvelFrame([{ idSymbol: '1001', state: 'VALIDO|NO', command: 'c' }]));
+    sessionStreams.liveMessageController.next(korvelFrame([{ idSymbol: '1001', state: 'VALIDO|NO', command: 'c' }]));
     expect(byId(st, '1001').rState).toBe('GUASTO|SI');
   });
 });

@@ -11,6 +11,7 @@ import { isFirst } from '../../utils/navigator';
 import { Parser } from '../../utils/parser';
 import { ApiCall } from '../../utils/api_call';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { debugPrint } from '../../utils/log';
 import { decodeLiveLine, eventOfMessage, liveEventsOf, type KorvelEntry, type LiveEvent } from '../../stomp/live_events';
 import { ChangesWhileLoading, applyKorvelEntry } from '../../utils/live_messages';
@@ -130,7 +131,7 @@ export class _MapsState extends PageState<MapsProps> {
   override initState(): void {
     const s = this.session;
     this._animationController = { startTime: typeof document !== 'undefined' ? (document.timeline?.currentTime as number | null) ?? 0 : 0 };
-    this.liveSub = liveEventsOf(s.liveMessageController).subscribe((event) => {
+    this.liveSub = liveEventsOf(sessionStreams.liveMessageController).subscribe((event) => {
       if (!this.mounted) return;
       this.handleEvent(event);
       if (!this.breadcrumbChanged) return;

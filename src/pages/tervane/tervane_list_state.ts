@@ -4,6 +4,7 @@ import type { VideoInfo } from '../../json_models/video_info';
 import { Parser } from '../../utils/parser';
 import { PageState } from '../../utils/page_state';
 import { Singleton } from '../../utils/singleton';
+import { sessionStreams } from '../../utils/session_streams';
 import { debugPrint } from '../../utils/log';
 import { openRTVideos } from './video_pages';
 import { NONE } from './quadCam/camera_pages';
@@ -28,7 +29,7 @@ export class TervaneListState extends PageState<TervaneListProps> {
 
   initState(): void {
     const run = ++this.alive;
-    this.sub = Singleton.instance.showIndexStream.subscribe((v) => {
+    this.sub = sessionStreams.showIndexStream.subscribe((v) => {
       if (this.mounted) this.setState(() => (this.singleCameraMode = v !== NONE));
     });
     const future = Singleton.instance.tervanesFuture;
@@ -75,7 +76,7 @@ export class TervaneListState extends PageState<TervaneListProps> {
 
   dispose(): void {
     this.alive++;
-    Singleton.instance.showIndexStream.next(NONE);
+    sessionStreams.showIndexStream.next(NONE);
     this.sub?.unsubscribe();
     this.sub = null;
   }

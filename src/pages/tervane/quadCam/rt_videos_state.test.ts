@@ -3,6 +3,7 @@ import { FakeHttp } from '../../../test_support/fake_http';
 import { installFakePlatform } from '../../../test_support/fake_platform';
 import { VideoInfo, TurnServer } from '../../../json_models/video_info';
 import { Singleton } from '../../../utils/singleton';
+import { sessionStreams } from '../../../utils/session_streams';
 import type { Orientation as DeviceOrientation } from '../../../platform/orientation_rules';
 import { orientationRules } from '../../../platform/orientation_rules';
 import { FakeWebRtc } from '../../../janus/test_fakes';
@@ -86,7 +87,7 @@ describe('multi-camera page state', () => {
     Singleton.instance.camNumberPerPage = 2;
     expect(st.tabCount).toBe(3);
     const seen: number[] = [];
-    const sub = Singleton.instance.showIndexStream.subscribe((v) => seen.push(v));
+    const sub = sessionStreams.showIndexStream.subscribe((v) => seen.push(v));
     Singleton.instance.enlargedViewRotated = true;
     st.dispose();
     sub.unsubscribe();

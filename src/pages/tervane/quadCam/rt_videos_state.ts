@@ -5,6 +5,7 @@ import { platform } from '../../../platform';
 import { debugPrint } from '../../../utils/log';
 import { PageState } from '../../../utils/page_state';
 import { Singleton } from '../../../utils/singleton';
+import { sessionStreams } from '../../../utils/session_streams';
 import { CameraDiscovery } from './discovery';
 import { NONE, countOnPage, pageOf, tabCount, tabIndices } from './camera_pages';
 
@@ -47,7 +48,7 @@ export class RTVideosState extends PageState<RTVideosProps> {
     const info = this.widget.videoInfo;
     this.tiles = [];
     Singleton.instance.videoProxyToken = info.videoProxyToken ?? '';
-    this.sub = Singleton.instance.showIndexStream.subscribe((v) => {
+    this.sub = sessionStreams.showIndexStream.subscribe((v) => {
       if (!this.mounted) return;
       this.setState(() => (this.singleCameraMode = v !== NONE));
     });
@@ -94,7 +95,7 @@ export class RTVideosState extends PageState<RTVideosProps> {
 
   /** A tap that no tile takes hides every overlay. */
   tapOutside(): void {
-    Singleton.instance.overlayIndexStream.next(NONE);
+    sessionStreams.overlayIndexStream.next(NONE);
   }
 
   /** Back action: every live tile sends "stop" and tears down; the page closes. */
@@ -105,7 +106,7 @@ export class RTVideosState extends PageState<RTVideosProps> {
 
   dispose(): void {
     this.run++;
-    Singleton.instance.showIndexStream.next(NONE);
+    sessionStreams.showIndexStream.next(NONE);
     Singleton.instance.enlargedViewRotated = false;
     this.sub?.unsubscribe();
     this.sub = null;

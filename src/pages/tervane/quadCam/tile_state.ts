@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { PageState } from '../../../utils/page_state';
 import { Singleton } from '../../../utils/singleton';
+import { sessionStreams } from '../../../utils/session_streams';
 import { settings } from '../../../platform/settings';
 import { RTCIceServer } from '../../../janus/utils';
 import type { WebRtc } from '../../../platform/webrtc';
@@ -38,17 +39,16 @@ export class TileState extends PageState<TileProps> implements TileHandle {
   private subs: Subscription[] = [];
 
   initState(): void {
-    const s = Singleton.instance;
     const { index } = this.widget;
     this.subs = [
-      s.showIndexStream.subscribe((v) => {
+      sessionStreams.showIndexStream.subscribe((v) => {
         if (!this.mounted) return;
         this.setState(() => {
           this.shownIndex = v;
           this.allVisible = v === NONE;
         });
       }),
-      s.overlayIndexStream.subscribe((v) => {
+      sessionStreams.overlayIndexStream.subscribe((v) => {
         if (!this.mounted) return;
         this.setState(() => (this.overlay = v === index));
       }),
@@ -81,22 +81,22 @@ export class TileState extends PageState<TileProps> implements TileHandle {
   /** Tap on the tile: its overlay shows, every other tile's goes. */
   tap(): void {
     this.overlay = true;
-    Singleton.instance.overlayIndexStream.next(this.widget.index);
+    sessionStreams.overlayIndexStream.next(this.widget.index);
   }
 
   enlarge(): void {
-    Singleton.instance.showIndexStream.next(this.widget.index);
+    sessionStreams.showIndexStream.next(this.widget.index);
   }
 
   next(): void {
     const { total, page } = this.widget;
     const n = nextIndex(this.shownIndex, total, page, Singleton.instance.camNumberPerPage);
-    if (n !== null) Singleton.instance.showIndexStream.next(n);
+    if (n !== null) sessionStreams.showIndexStream.next(n);
   }
 
   previous(): void {
     const n = previousIndex(this.shownIndex, this.widget.page, Singleton.instance.camNumberPerPage);
-    if (n !== null) Singleton.instance.showIndexStream.next(n);
+    if (n !== null) sessionStreams.showIndexStream.next(n);
   }
 
   rotate(): void {
@@ -104,7 +104,7 @@ export class TileState extends PageState<TileProps> implements TileHandle {
   }
 
   exit(): void {
-    Singleton.instance.showIndexStream.next(NONE);
+    sessionStreams.showIndexStream.next(NONE);
     this.setState(() => (this.allVisible = true));
   }
 
