@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../json_models/node';
 import { AncestorInfo, Singleton } from '../../utils/singleton';
 import { installFakePlatform } from '../../test_support/fake_platform';
+import { sessionStreams } from '../../utils/session_streams';
 import { toasts } from '../../components/toast';
 import { MapRapresentationAllState } from './map_rapresentation_all_state';
 
@@ -73,7 +74,7 @@ describe('maps loaded one after another on the plan', () => {
   it('symbols fetched again when the channel reopens during a back step are not drawn on the picture still shown', async () => {
     const { s, reply } = page();
     s.onPopAction();
-    Singleton.instance.liveMessageController.next('<<< o');
+    sessionStreams.liveMessageController.next('<<< o');
     // Both requests ask for map B: the first answer is the reopened channel's.
     await reply('B');
     expect(shown(s)).toEqual({ title: 'Piano', picture: 'bg-C', symbols: 'C', busy: true });

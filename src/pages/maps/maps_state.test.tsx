@@ -147,9 +147,9 @@ describe('live lines', () => {
     st.subscribe(() => pageDraws++);
     st.rows.subscribe(zone, () => rowDraws.zone++);
     st.rows.subscribe(byId(st, '1002'), () => rowDraws.other++);
-    s.liveMessageController.next(korvelFrame([{ idSymbol: '1001', state: 'ALLARME|INCORSO', command: 'c' }]));
+    sessionStreams.liveMessageController.next(korvelFrame([{ idSymbol: '1001', state: 'ALLARME|INCORSO', command: 'c' }]));
     expect([pageDraws, rowDraws]).toEqual([0, { zone: 1, other: 0 }]);
-    s.liveMessageController.next(korvelFrame([{ idSymbol: '1000', state: 'WARNING|', command: 'x' }]));
+    sessionStreams.liveMessageController.next(korvelFrame([{ idSymbol: '1000', state: 'WARNING|', command: 'x' }]));
     expect([pageDraws, rowDraws]).toEqual([1, { zone: 1, other: 0 }]);
   });
 
