@@ -19,8 +19,14 @@ export default function globalSetup(config: FullConfig): (() => void) | undefine
   if (!existsSync('dist/index.html')) build([]);
   // The camera workers' namespaces, made now: made or removed while browsers run, they would
   // fail every browser's requests in flight (see janus_env).
+  // Where they cannot be made, each camera worker tries its own and reports why it cannot.
   if (!namespaceSupport().ok) return undefined;
-  const prepared = prepareGatewayNets(config.workers);
+  let prepared: ReturnType<typeof prepareGatewayNets>;
+  try {
+    prepared = prepareGatewayNets(config.workers);
+  } catch {
+    return undefined;
+  }
   process.env[GATEWAY_NETS_ENV] = JSON.stringify(prepared.nets);
   return () => prepared.remove();
 }
