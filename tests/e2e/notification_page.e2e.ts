@@ -25,8 +25,17 @@ const alarm = (data: Record<string, string> = {}) => ({
   mode: 'initial',
 });
 
+/**
+ * Waits until the running start has read its own (absent) launch message and shows the login
+ * page: a launch message set before that would be taken by this start, not by the next one.
+ */
+async function untilStarted(app: Page) {
+  await expect(app.locator('[data-page="LoginPage"]')).toBeVisible();
+}
+
 /** A signed-in app that was started from a notification and is then unlocked. */
 async function openFromNotification(app: Page, sim: Sim, body = alarm()) {
+  await untilStarted(app);
   await addAuthenticator(app);
   const token = await loginToken(sim);
   await writeSecureStore(app, { token, installationId: '196' });
@@ -171,6 +180,7 @@ test.describe('a notification page whose commands cannot be loaded', () => {
 
 test.describe('an alarm with an expired session', () => {
   test('the launching alarm opens at the unlock; its refused request leads to the login page, and the sign-in, after a reload there, opens it again', async ({ app, sim }) => {
+    await untilStarted(app);
     await addAuthenticator(app);
     const fresh = await loginToken(sim);
     const expired = await loginToken(sim, -60);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
-import { startJanusEnv, namespaceSupport, DEFAULT_MOUNTPOINTS, type JanusEnv, type Mountpoint } from '../support/janus_env';
+import { startJanusEnv, namespaceSupport, preparedGatewayNet, DEFAULT_MOUNTPOINTS, type JanusEnv, type Mountpoint } from '../support/janus_env';
 import { setVideoGateway, proxiedSessions } from '../../backend-sim/video_proxy';
 import type { Sim } from '../../backend-sim/server';
 
@@ -8,9 +8,9 @@ import type { Sim } from '../../backend-sim/server';
 export const RECORDER = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
 
 /**
- * Browser tests against a real gateway: each worker starts its own gateway in
- * its own network namespace (stopped when the worker ends, also after a
- * failure); each test's sim proxies to it. Where this process may not make a
+ * Browser tests against a real gateway: each worker starts its own gateway
+ * (stopped when the worker ends, also after a failure) in a network namespace
+ * of its own, which the run's global setup made; each test's sim proxies to it. Where this process may not make a
  * namespace (not root, and not in a user namespace of its own) the tests are
  * reported as skipped with the reason, never as passed.
  */
@@ -27,12 +27,13 @@ const noGateway = new Proxy({} as JanusEnv, {
 export const test = base.extend<{ gatewaySim: Sim }, { gateway: JanusEnv; mountpoints: Mountpoint[] }>({
   mountpoints: [DEFAULT_MOUNTPOINTS, { scope: 'worker', option: true }],
   gateway: [
-    async ({ mountpoints }, use) => {
+    async ({ mountpoints }, use, workerInfo) => {
       if (!support.ok) {
         await use(noGateway);
         return;
       }
-      const env = await startJanusEnv(mountpoints);
+      // In the namespace the run made for this worker before the browsers started (see janus_env).
+      const env = await startJanusEnv(mountpoints, preparedGatewayNet(workerInfo.parallelIndex));
       try {
         await use(env);
       } finally {

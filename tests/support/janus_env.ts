@@ -15,6 +15,12 @@ import { ONLY_HTTP_AND_STREAMING } from '../../backend-sim/demo_gateway';
  * from a number unique on this machine (process id and a counter), so
  * parallel test workers and parallel runs do not meet. `stop` ends exactly
  * the processes it started, by their ids, and removes its namespace.
+ *
+ * Adding or removing the pair's address outside the namespace is a network
+ * change to every browser on this machine: Chromium then fails its requests in
+ * flight with ERR_NETWORK_CHANGED. The browser tests therefore make their
+ * workers' namespaces once, before any browser starts (`prepareGatewayNets`),
+ * and each worker only starts and ends its own gateway inside one of them.
  */
 
 export interface Mountpoint {
@@ -81,8 +87,17 @@ function trySh(cmd: string, args: string[]): void {
   }
 }
 
+/** A namespace joined to this machine by a veth pair, with the addresses of both ends. */
+export interface GatewayNet {
+  ns: string;
+  hostIf: string;
+  nsIf: string;
+  hostIp: string;
+  gatewayIp: string;
+}
+
 /** A /30 block and names unique to this process and call. */
-function slot() {
+function slot(): GatewayNet {
   const n = ((process.pid & 0x3fff) << 4) | (counter++ & 0xf); // 18 bits
   const a = 64 + ((n >> 14) & 0x3f);
   const b = (n >> 6) & 0xff;
@@ -172,9 +187,66 @@ async function waitFor(what: string, probe: () => Promise<boolean>, limitMs: num
   }
 }
 
-/** Starts a gateway with the given mountpoints in a namespace of its own. */
-export async function startJanusEnv(mountpoints: Mountpoint[] = DEFAULT_MOUNTPOINTS): Promise<JanusEnv> {
-  const s = slot();
+function makeNet(s: GatewayNet): void {
+  try {
+    sh('ip', ['netns', 'add', s.ns]);
+  } catch (e) {
+    throw new Error(`the real-gateway tests make a network namespace and need root (ip netns add ${s.ns} failed): ${String(e)}`);
+  }
+  try {
+    sh('ip', ['link', 'add', s.hostIf, 'type', 'veth', 'peer', 'name', s.nsIf]);
+    sh('ip', ['link', 'set', s.nsIf, 'netns', s.ns]);
+    sh('ip', ['addr', 'add', `${s.hostIp}/30`, 'dev', s.hostIf]);
+    sh('ip', ['link', 'set', s.hostIf, 'up']);
+    sh('ip', ['netns', 'exec', s.ns, 'ip', 'addr', 'add', `${s.gatewayIp}/30`, 'dev', s.nsIf]);
+    sh('ip', ['netns', 'exec', s.ns, 'ip', 'link', 'set', s.nsIf, 'up']);
+    sh('ip', ['netns', 'exec', s.ns, 'ip', 'link', 'set', 'lo', 'up']);
+  } catch (e) {
+    removeNet(s);
+    throw e;
+  }
+}
+
+function removeNet(s: GatewayNet): void {
+  trySh('ip', ['netns', 'del', s.ns]);
+  trySh('ip', ['link', 'del', s.hostIf]);
+}
+
+/**
+ * Makes `count` namespaces for the gateways of a run's workers, before any
+ * browser starts; `remove` takes them away once the browsers are gone.
+ */
+export function prepareGatewayNets(count: number): { nets: GatewayNet[]; remove(): void } {
+  const nets: GatewayNet[] = [];
+  try {
+    for (let i = 0; i < count; i++) {
+      const s = slot();
+      makeNet(s);
+      nets.push(s);
+    }
+  } catch (e) {
+    nets.forEach(removeNet);
+    throw e;
+  }
+  return { nets, remove: () => nets.forEach(removeNet) };
+}
+
+/** Where a run hands its prepared namespaces to its workers. */
+export const GATEWAY_NETS_ENV = 'JANUS_GATEWAY_NETS';
+
+/** The prepared namespace of the worker with this parallel index, if the run made one. */
+export function preparedGatewayNet(parallelIndex: number): GatewayNet | undefined {
+  const text = process.env[GATEWAY_NETS_ENV];
+  if (!text) return undefined;
+  return (JSON.parse(text) as GatewayNet[])[parallelIndex];
+}
+
+/**
+ * Starts a gateway with the given mountpoints: in `net`, prepared beforehand
+ * and left in place by `stop`, or else in a namespace of its own.
+ */
+export async function startJanusEnv(mountpoints: Mountpoint[] = DEFAULT_MOUNTPOINTS, net?: GatewayNet): Promise<JanusEnv> {
+  const s = net ?? slot();
   const dir = mkdtempSync(join(tmpdir(), 'janus-env-'));
   const adminSecret = 'admin-' + Math.random().toString(36).slice(2);
   const children: ChildProcess[] = [];
@@ -202,24 +274,12 @@ export async function startJanusEnv(mountpoints: Mountpoint[] = DEFAULT_MOUNTPOI
         clearTimeout(timer);
       }
     }
-    trySh('ip', ['netns', 'del', s.ns]);
-    trySh('ip', ['link', 'del', s.hostIf]);
+    if (!net) removeNet(s);
     rmSync(dir, { recursive: true, force: true });
   };
 
   try {
-    try {
-      sh('ip', ['netns', 'add', s.ns]);
-    } catch (e) {
-      throw new Error(`the real-gateway tests make a network namespace and need root (ip netns add ${s.ns} failed): ${String(e)}`);
-    }
-    sh('ip', ['link', 'add', s.hostIf, 'type', 'veth', 'peer', 'name', s.nsIf]);
-    sh('ip', ['link', 'set', s.nsIf, 'netns', s.ns]);
-    sh('ip', ['addr', 'add', `${s.hostIp}/30`, 'dev', s.hostIf]);
-    sh('ip', ['link', 'set', s.hostIf, 'up']);
-    sh('ip', ['netns', 'exec', s.ns, 'ip', 'addr', 'add', `${s.gatewayIp}/30`, 'dev', s.nsIf]);
-    sh('ip', ['netns', 'exec', s.ns, 'ip', 'link', 'set', s.nsIf, 'up']);
-    sh('ip', ['netns', 'exec', s.ns, 'ip', 'link', 'set', 'lo', 'up']);
+    if (!net) makeNet(s);
 
     janusConfig(dir, adminSecret);
     streamingConfig(dir, mountpoints);
