@@ -7,10 +7,10 @@
 // the figures; bench/ reuses them.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './chromium.mjs';
 
 export const BUDGET = 85 * 1024;
 
@@ -58,19 +58,6 @@ export function serveFolder(dist) {
   );
 }
 
-export function chromiumExecutable() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
-}
-
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /**
@@ -95,7 +82,7 @@ export function watchScripts(page, dist) {
 export async function fetchedBeforeFirstKey(dist = 'dist') {
   const { chromium } = await import('@playwright/test');
   const server = await serveFolder(dist);
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });
     const scripts = watchScripts(page, dist);

@@ -3,7 +3,7 @@ import type { Lifecycle } from './lifecycle';
 
 function pluginListener(event: 'pause' | 'resume' | 'backButton', cb: () => void): () => void {
   const handle = App.addListener(event as 'pause', cb);
-  return () => void handle.then((h) => h.remove());
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
 }
 
 export const deviceLifecycle: Lifecycle = {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn, expectPage } from './helpers';
 import { installationRow } from './home_helpers';
+import { tapMapButtonAtRest } from './maps_helpers';
 
 /** Live DOM nodes and event listeners of the page once the garbage is collected. */
 async function domCounters(app: Page): Promise<{ nodes: number; jsEventListeners: number }> {
@@ -20,18 +21,7 @@ async function domCounters(app: Page): Promise<{ nodes: number; jsEventListeners
 async function openAndClosePlan(app: Page) {
   await app.getByTestId('story-card-maps').click();
   await expectPage(app, 'InstagramStorySwipe');
-  const button = app.getByTestId('current-map-button').first();
-  // The pager slides the list in: tap the map button once it has come to rest.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await button.boundingBox());
-      const still = now === last && now !== 'null';
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  await button.click();
+  await tapMapButtonAtRest(app);
   await expectPage(app, 'MapRapresentationAll');
   await expect(app.locator('[data-testid="plan-symbol"][data-symbol-id="1001"]')).toBeVisible();
   await app.getByTestId('plan-close').click();

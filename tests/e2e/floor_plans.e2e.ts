@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, loginToken, screenshot, writeSecureStore } from './fixtures';
 import { signIn, expectPage } from './helpers';
 import { installationRow } from './home_helpers';
+import { tapMapButtonAtRest } from './maps_helpers';
 import type { Sim } from '../../backend-sim/server';
 import { simControl } from '../../backend-sim/control';
 
@@ -240,18 +241,7 @@ test('the map list opens the plan of its map, which follows the home page\'s liv
   await expectPage(app, 'MapsPage');
   await app.getByTestId('story-card-maps').click();
   await expectPage(app, 'InstagramStorySwipe');
-  // The pager slides the list in: tap the map button once it has come to rest.
-  const button = app.getByTestId('current-map-button').first();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await button.boundingBox());
-      const still = now === last && now !== 'null';
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  await button.click();
+  await tapMapButtonAtRest(app);
   await expectPage(app, 'MapRapresentationAll');
   const sensor = app.locator(symbol('1001'));
   await expect(sensor).toHaveAttribute('data-state', 'VALIDO|NO');

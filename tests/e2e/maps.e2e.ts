@@ -1,5 +1,5 @@
 import { test, expect, screenshot } from './fixtures';
-import { liveConnected, openMapList, sendKorvel, symbolRow, tapRow } from './maps_helpers';
+import { COMMAND_LIST_FAILURES, liveConnected, openMapList, sendKorvel, symbolRow, tapRow } from './maps_helpers';
 
 const shot = (page: import('@playwright/test').Page, name: string) => screenshot(page, `maps-e2e-${name}`);
 
@@ -170,13 +170,7 @@ test.describe('map symbol list', () => {
 });
 
 test.describe('a command list that cannot be loaded', () => {
-  for (const failure of [
-    { name: 'HTTP 500', status: 500 },
-    { name: 'a 200 that is not JSON', status: 200, body: '<html>' },
-    { name: 'a 200 with wrongly typed fields', status: 200, body: '[{"r_description": 5, "r_protocol": []}]' },
-    { name: 'a 200 that is not a list', status: 200, body: '{"r_description": "x"}' },
-    { name: 'no answer', status: 0 },
-  ]) {
+  for (const failure of COMMAND_LIST_FAILURES) {
     test(`a sensor tap says so (${failure.name}) and the next tap opens the pop-up`, async ({ app, sim }) => {
       await openMapList(app);
       if (failure.status === 0) await app.route('**/query/command', (r) => r.abort(), { times: 1 });

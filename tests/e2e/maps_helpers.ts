@@ -39,3 +39,27 @@ export async function tapRow(page: Page, id: string): Promise<void> {
   await symbolRow(page, id).scrollIntoViewIfNeeded();
   await symbolRow(page, id).getByTestId('symbol-row-button').click();
 }
+
+/** The ways a sensor's command list can fail to load, as the demo back end fakes them. */
+export const COMMAND_LIST_FAILURES = [
+  { name: 'HTTP 500', status: 500 },
+  { name: 'a 200 that is not JSON', status: 200, body: '<html>' },
+  { name: 'a 200 with wrongly typed fields', status: 200, body: '[{"r_description": 5, "r_protocol": []}]' },
+  { name: 'a 200 that is not a list', status: 200, body: '{"r_description": "x"}' },
+  { name: 'no answer', status: 0 },
+];
+
+/** Taps the map list's plan button once the pager's slide-in has brought it to rest. */
+export async function tapMapButtonAtRest(page: Page): Promise<void> {
+  const button = page.getByTestId('current-map-button').first();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await button.boundingBox());
+      const still = now === last && now !== 'null';
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  await button.click();
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, loginToken, screenshot, writeSecureStore, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
 import { expectPage, submitLogin } from './helpers';
+import { COMMAND_LIST_FAILURES } from './maps_helpers';
 import type { Sim } from '../../backend-sim/server';
 import { simControl } from '../../backend-sim/control';
 
@@ -156,13 +157,7 @@ for (const size of [
 }
 
 test.describe('a notification page whose commands cannot be loaded', () => {
-  for (const failure of [
-    { name: 'HTTP 500', status: 500 },
-    { name: 'a 200 that is not JSON', status: 200, body: '<html>' },
-    { name: 'a 200 with wrongly typed fields', status: 200, body: '[{"r_description": 5, "r_protocol": []}]' },
-    { name: 'a 200 that is not a list', status: 200, body: '{"r_description": "x"}' },
-    { name: 'no answer', status: 0 },
-  ]) {
+  for (const failure of COMMAND_LIST_FAILURES) {
     test(`"Invia comandi" says so (${failure.name}) and a second tap opens the pop-up`, async ({ app, sim }) => {
       const page = await openFromNotification(app, sim);
       if (failure.status === 0) await app.route('**/query/command', (r) => r.abort(), { times: 1 });
