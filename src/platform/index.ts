@@ -67,7 +67,8 @@ function createPlatform(): Platform {
       ...deviceServices,
       screen: deviceScreen,
       haptics: lazyService(() => import('./haptics').then((m) => m.deviceHaptics)),
-      http: lazyService(() => import('./http').then((m) => m.deviceHttp)),
+      // Native HTTP cannot end a request early: long polls are not limited or asked to yield.
+      http: lazyService(() => import('./http').then((m) => m.deviceHttp), { canAbort: false }),
       webSocket: deviceWebSocket,
       biometrics: lazyService(() => import('./biometrics').then((m) => m.deviceBiometrics)),
       urlLauncher: lazyService(() => import('./url_launcher').then((m) => m.deviceUrlLauncher)),
@@ -90,7 +91,8 @@ function createPlatform(): Platform {
     screen: browserScreen,
     lifecycle: browserLifecycle,
     haptics: lazyService(() => import('./haptics').then((m) => m.browserHaptics)),
-    http: lazyService(() => import('./http').then((m) => m.browserHttp)),
+    // The page's fetch ends an aborted request: long polls to one host keep to their slots.
+    http: lazyService(() => import('./http').then((m) => m.browserHttp), { canAbort: true }),
     webSocket: browserWebSocket,
     biometrics: lazyService(() => import('./biometrics').then((m) => m.browserBiometrics)),
     urlLauncher: lazyService(() => import('./url_launcher').then((m) => m.browserUrlLauncher)),

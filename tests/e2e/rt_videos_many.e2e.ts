@@ -12,6 +12,10 @@ test.describe('multi-camera page with the largest setting', () => {
     await writeSecureStore(app, { camNumberPerPage: '8' });
     await app.reload();
     await signIn(app);
+    // The page's HTTP service must say that it ends an aborted request: only then do the
+    // tiles' long polls keep to their slots instead of taking every browser connection to
+    // the proxy, with the tiles' watch and answer waiting behind them for up to 30 s.
+    expect(await app.evaluate(() => (window as unknown as { __platform: { http: { canAbort?: unknown } } }).__platform.http.canAbort)).toBe(true);
     const t0 = Date.now();
     await openVideoPage(app, 'cameras', RECORDER, 1);
     await expect(tiles(app)).toHaveCount(8);
