@@ -90,6 +90,8 @@ test.describe('installation list and home page', () => {
     await app.getByTestId('story-card-maps').click();
     await expect(pager).toHaveAttribute('data-page', '0');
     await expect(pager.locator('[data-page="Maps"]')).toBeVisible();
+    // The pager slides up as it opens: a drag that starts under it while it rises lands on the home page.
+    await expect.poll(async () => Math.round((await pager.boundingBox())?.y ?? -1)).toBe(0);
     await app.mouse.move(300, 400);
     await app.mouse.down();
     await app.mouse.move(200, 400, { steps: 4 });
