@@ -18,7 +18,7 @@ export default tseslint.config(
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['capacitor.config.ts', 'bench/*.ts'], maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 40 },
+        projectService: { allowDefaultProject: ['capacitor.config.ts', 'bench/*.ts'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -4,7 +4,7 @@
 // in the same run: as many bare in-page clients at once, each polling at once
 // (the gateway's, the network's and the decoders' own share).
 import type { Page } from '@playwright/test';
-import { RECORDER, RUNS, appDecoding, bareClients, figure, markOld, signedInPage, startRig, waitFor } from './camera_bench_support';
+import { RECORDER, RUNS, appDecoding, bareClients, figure, markOld, signedInPage, startRig, waitFor } from './support/camera_bench_support';
 
 const rig = await startRig([1, 2, 3, 4, 5, 6, 7, 8].map((id) => ({ id, description: 'Telecamera ' + id, fed: true })));
 

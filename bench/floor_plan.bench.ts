@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { startSim } from '../backend-sim/server';
 import { chromiumPath } from '../tests/support/chromium';
-import { runLiveLoad, waitForChannel } from './live_load';
+import { runLiveLoad, waitForChannel } from './support/live_load';
 
 // A build of the code as it is now, with the test hooks the plan's direct address needs.
 const DIST = process.env.APP_DIST ?? mkdtempSync(join(tmpdir(), 'plan-bench-'));

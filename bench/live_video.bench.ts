@@ -2,7 +2,7 @@
 // the single-camera page, on a real gateway, beside a baseline measured in the
 // same run: a bare in-page client that polls at once and answers the offer
 // directly (the gateway's, the network's and the decoder's own share).
-import { RUNS, appDecoding, bareClients, figure, signedInPage, startRig, waitFor } from './camera_bench_support';
+import { RUNS, appDecoding, bareClients, figure, signedInPage, startRig, waitFor } from './support/camera_bench_support';
 
 const rig = await startRig();
 try {

@@ -13,7 +13,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { startSim, type Sim } from '../backend-sim/server';
 import { restData } from '../backend-sim/rest';
 import { chromiumPath } from '../tests/support/chromium';
-import { runLiveLoad, waitForChannel } from './live_load';
+import { runLiveLoad, waitForChannel } from './support/live_load';
 
 const SYMBOLS = 500;
 const INSTALLATION = '198';

@@ -4,11 +4,11 @@
 // stands for what the gateway, the network and the decoder take by themselves.
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { startSim, type Sim } from '../backend-sim/server';
-import { setVideoGateway } from '../backend-sim/video_proxy';
-import { sessionVideoToken } from '../backend-sim/control';
-import { startJanusEnv, type JanusEnv, type Mountpoint } from '../tests/support/janus_env';
-import { chromiumPath } from '../tests/support/chromium';
+import { startSim, type Sim } from '../../backend-sim/server';
+import { setVideoGateway } from '../../backend-sim/video_proxy';
+import { sessionVideoToken } from '../../backend-sim/control';
+import { startJanusEnv, type JanusEnv, type Mountpoint } from '../../tests/support/janus_env';
+import { chromiumPath } from '../../tests/support/chromium';
 
 export const RECORDER = '7f3c2a10-5b6d-4e8f-9a01-23456789abcd';
 /** Runs per figure; each figure is the median with the smallest and largest run beside it. */

@@ -13,7 +13,7 @@
  * BENCH_THROTTLES ("1,4") shorten or change a run.
  */
 import type { CDPSession, Page } from '@playwright/test';
-import type { Sim } from '../backend-sim/server';
+import type { Sim } from '../../backend-sim/server';
 
 export interface LiveLoadTarget {
   /** What is measured, as printed. */
