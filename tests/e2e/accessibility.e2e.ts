@@ -33,16 +33,22 @@ interface Finding {
 async function findings(page: Page): Promise<Finding[]> {
   // Entrance animations change colours and places while they run: wait for their end. Blinking
   // symbols never end: they are held at their start, the look they blink from.
-  await page.evaluate(() =>
-    Promise.all(
-      document.getAnimations().map((a) => {
-        if (a.effect?.getTiming().iterations !== Infinity) return a.finished.catch(() => undefined);
+  // Rows that animate in as they come into view start after the first wait: wait again until a
+  // frame passes with no entrance animation running.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (;;) {
+      const running = document.getAnimations().filter((a) => {
+        if (a.effect?.getTiming().iterations !== Infinity) return a.pending || a.playState === 'running';
         a.pause();
         a.currentTime = 0;
-        return undefined;
-      }),
-    ),
-  );
+        return false;
+      });
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await frame();
+    }
+  });
   const result = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
